@@ -1,0 +1,102 @@
+import { HostCallError, type HostBridge, type HostEventSink, type HostPlatform } from '../../src/platform/host_bridge';
+import { DevHostView } from './dev_host_view';
+
+type Envelope = { action?: unknown; type?: unknown; params?: unknown; options?: unknown };
+export type Answer = (params: unknown, envelope: Envelope) => unknown;
+
+/**
+ * The development host: answers host messages, records them, emits host events and shows toasts and
+ * the loading indicator, behind the same interface as the Android host.
+ */
+export class DevHostBridge implements HostBridge {
+  readonly sent: Envelope[] = [];
+  readonly startRoute: Promise<string | undefined>;
+  exited: number | null = null;
+  private readonly answers = new Map<string, Answer>();
+  private readonly sinks = new Map<string, Set<HostEventSink>>();
+  private readonly early: Array<{ channel: string; kind: 'event' | 'error'; value: unknown }> = [];
+  private backHandler: (() => boolean) | undefined;
+
+  constructor(
+    startRoute: string | undefined,
+    readonly platform: HostPlatform,
+    private readonly view: DevHostView,
+  ) {
+    this.startRoute = Promise.resolve(startRoute);
+    this.answers.set('get_storage', () => JSON.stringify({ value: null }));
+  }
+
+  invokeMethod(_channel: string, _method: string, args: unknown): Promise<unknown> {
+    const envelope = structuredClone(args) as Envelope;
+    this.sent.push(envelope);
+    const action = typeof envelope.action === 'string' ? envelope.action : '';
+    const params = envelope.params as Record<string, unknown> | null | undefined;
+    if (action === 'ACTION_SHOW_NATIVE_TOAST' && typeof params?.message === 'string') this.view.toast(params.message);
+    if (action === 'ACTION_SHOW_NATIVE_LOADING') this.view.loading(params?.status === 'show');
+    if (envelope.type === 'open_dialog' || action === 'ACTION_START_NATIVE_PAGE') this.view.note(`${action} ${JSON.stringify(params ?? null)}`);
+    const answer = this.answers.get(action);
+    if (!answer) return Promise.resolve(null);
+    try {
+      return Promise.resolve(answer(params, envelope));
+    } catch (e) {
+      return Promise.reject(new HostCallError('dev', e instanceof Error ? e.message : String(e)));
+    }
+  }
+
+  answer(action: string, fn: Answer): void {
+    this.answers.set(action, fn);
+  }
+
+  listen(channel: string, sink: HostEventSink): () => void {
+    let set = this.sinks.get(channel);
+    if (!set) this.sinks.set(channel, (set = new Set()));
+    set.add(sink);
+    // What the host sent before anyone listened arrives now, in order.
+    for (const e of this.early.filter((x) => x.channel === channel)) {
+      this.early.splice(this.early.indexOf(e), 1);
+      if (e.kind === 'event') sink.event(e.value);
+      else sink.error(e.value);
+    }
+    return () => set.delete(sink);
+  }
+
+  private deliver(channel: string, kind: 'event' | 'error', value: unknown): void {
+    const set = this.sinks.get(channel);
+    if (!set || set.size === 0) {
+      this.early.push({ channel, kind, value });
+      return;
+    }
+    for (const s of [...set]) {
+      if (kind === 'event') s.event(structuredClone(value));
+      else s.error(value);
+    }
+  }
+
+  emit(event: unknown, channel = 'eventChannel'): void {
+    this.deliver(channel, 'event', event);
+  }
+
+  emitError(error: unknown, channel = 'eventChannel'): void {
+    this.deliver(channel, 'error', error);
+  }
+
+  onBackPressed(handler: () => boolean): void {
+    this.backHandler = handler;
+  }
+
+  /** The system back key; true when the module handled it. */
+  back(): boolean {
+    const handled = this.backHandler ? this.backHandler() : false;
+    if (!handled) this.view.note('back: the host would close the module');
+    return handled;
+  }
+
+  exitApp(code: number): void {
+    this.exited = code;
+    this.view.ended(code);
+  }
+
+  cachedFileUrl(path: string): string {
+    return `/api/__dev/cache?path=${encodeURIComponent(path)}`;
+  }
+}

@@ -1,0 +1,57 @@
+import { expect, test } from '@playwright/test';
+import { consoleLines, emit, emitError, expectTopRoute, openModule, sampleUser, sent } from './support';
+
+const TOKEN = 'secret-token-e2e-5d21';
+const userWith = (gender: unknown) =>
+  sampleUser({ token: { at_expired_at: null, access_token: TOKEN }, dress: gender === undefined ? null : { gender } });
+
+test.describe('start route', () => {
+  test('a user with a gender opens the shell and the host log masks the token', async ({ page }) => {
+    const lines = consoleLines(page);
+    await openModule(page, { user: userWith(1) });
+    await expectTopRoute(page, 'home');
+
+    const envelopes = await sent(page);
+    const log = envelopes.find((e) => e.action === 'logLocal');
+    expect(log?.params?.msg).toMatch(/^=======flutter===000==: FROM_NATIVE/);
+    expect(log?.params?.level).toBe('verbose');
+    expect(String(log?.params?.msg)).toContain('"access_token":"******"');
+    expect(JSON.stringify(envelopes)).not.toContain(TOKEN);
+    expect(lines.join('\n')).not.toContain(TOKEN);
+  });
+
+  test('a user without a valid gender is sent to gender selection', async ({ page }) => {
+    await openModule(page, { route: 'home', user: userWith(0) });
+    await expectTopRoute(page, 'selectGender');
+    await expect(page.locator('[data-route="home"]')).toHaveCount(0);
+  });
+
+  test('a start route that is no JSON opens the 404 page', async ({ page }) => {
+    await openModule(page, { start: 'FROM_NATIVE{not json' });
+    await expectTopRoute(page, 'notFound');
+    await expect(page.getByText('未知页面')).toBeVisible();
+  });
+
+  test('an unknown route name opens the 404 page', async ({ page }) => {
+    await openModule(page, { start: 'noSuchPage' });
+    await expectTopRoute(page, 'notFound');
+  });
+});
+
+test.describe('host events', () => {
+  test('an error event ends the dispatch of later events', async ({ page }) => {
+    const lines = consoleLines(page);
+    await openModule(page, { user: userWith(1) });
+    await expectTopRoute(page, 'home');
+    const received = () => lines.filter((l) => l.startsWith('=RootPage=received event: ===')).join('\n');
+
+    await emit(page, { type: 'NormalBridge', payload: { action: 'first-event', token: TOKEN } });
+    await expect.poll(received).toContain('first-event');
+    expect(received()).not.toContain(TOKEN);
+
+    await emitError(page, { code: 'broken' });
+    await emit(page, { type: 'NormalBridge', payload: { action: 'second-event' } });
+    await page.waitForTimeout(200);
+    expect(received()).not.toContain('second-event');
+  });
+});

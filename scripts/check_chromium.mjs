@@ -1,0 +1,13 @@
+import { findChromium } from './find_chromium.mjs';
+
+if (!findChromium()) {
+  console.error(
+    [
+      'Chromium was not found, so the end-to-end tests cannot run.',
+      'Install it, then run the tests again:',
+      '  Debian/Ubuntu:  sudo apt-get update && sudo apt-get install -y chromium',
+      'or point CHROMIUM_PATH at a Chromium binary.',
+    ].join('\n'),
+  );
+  process.exit(1);
+}

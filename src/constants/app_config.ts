@@ -1,0 +1,9 @@
+// Settings read from the build's configuration (.env), with their built-in defaults.
+const env = import.meta.env as Record<string, string | undefined>;
+
+export const AppConfig = {
+  /** The REST server used until the host names one. */
+  defaultHost: env.VITE_DEFAULT_HOST ?? 'https://api.duskhare.com',
+  /** Host-name words of the app's picture hosts, which understand thumbnail commands. */
+  pictureHostWords: (env.VITE_PICTURE_HOST_WORDS ?? 'duskhare,hareimg,clouddn').split(',').filter((s) => s !== ''),
+} as const;

@@ -1,0 +1,66 @@
+import { createRoot } from 'react-dom/client';
+import { installHostBridge, type HostBridge } from './platform/host_bridge';
+import { Application } from './routers/application';
+import { QmRouteObserver } from './toolkit/navigator/route_observer';
+import { ProviderScope, provide } from './toolkit/state/provider_scope';
+import { backDispatcher } from './toolkit/back_dispatcher';
+import { ScreenUtil } from './utils/screen_util/screen_util';
+import { HttpUtils } from './utils/http/http_utils';
+import { LogUtil } from './utils/log_util';
+import { RootPage } from './root_page';
+import { AppLocalizationDelegate, localeFromTag } from './generated/l10n';
+import { MTVProvider } from './providers/mtv_provider';
+import { HomeProvider } from './providers/home_provider';
+import { ConfigProvider } from './providers/config_provider';
+import { UserProvider } from './providers/user_provider';
+import { ChatFriendsProvider } from './providers/chat_friends_provider';
+import { ChatMessageProvider } from './providers/chat_message_provider';
+import { RechargeProvider } from './providers/recharge_provider';
+import { AudioRoomProvider } from './providers/audio_room_provider';
+import { DecorationProvider } from './providers/decoration_provider';
+import { RankProvider } from './providers/rank_provider';
+import './main.css';
+
+/** The ten app-wide holders, in order; each is made the first time a view reads it. */
+const appProviders = [
+  provide(MTVProvider),
+  provide(HomeProvider),
+  provide(ConfigProvider),
+  provide(UserProvider),
+  provide(ChatFriendsProvider),
+  provide(ChatMessageProvider),
+  provide(RechargeProvider),
+  provide(AudioRoomProvider),
+  provide(DecorationProvider),
+  provide(RankProvider),
+];
+
+/** Keeps the design unit (1/750 of the screen width) in the CSS variable --rpx. */
+function installDesignUnit(): void {
+  const set = () => document.documentElement.style.setProperty('--rpx', `${ScreenUtil.instance.setWidth(1)}px`);
+  set();
+  window.addEventListener('resize', set);
+}
+
+/** The entry: services in their order, a window size, then the root view under the app-wide holders. */
+export async function main(bridge: HostBridge, container: HTMLElement): Promise<void> {
+  installHostBridge(bridge);
+  HttpUtils.init();
+  Application.routeObserver = new QmRouteObserver();
+  await ScreenUtil.ensureScreenSize();
+  ScreenUtil.instance.init();
+  installDesignUnit();
+  bridge.onBackPressed(() => backDispatcher.handleBack());
+
+  const startRoute = await bridge.startRoute;
+  // The frame holds its first route back until the device locale's texts are loaded; the host's
+  // "lg" (read with the start route) then makes the host's language current.
+  LogUtil.debug(`deviceLocale: ${navigator.language}`);
+  await AppLocalizationDelegate.load(localeFromTag(navigator.language));
+
+  createRoot(container).render(
+    <ProviderScope root providers={appProviders}>
+      <RootPage initialRoute={startRoute ?? '/'} />
+    </ProviderScope>,
+  );
+}

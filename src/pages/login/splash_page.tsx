@@ -1,0 +1,6 @@
+import type { PageProps } from '../../routers/page_props';
+import { PlaceholderPage } from '../../widgets/page/placeholder_page';
+
+export default function SplashPage(_props: PageProps) {
+  return <PlaceholderPage name="splash" />;
+}

@@ -1,0 +1,164 @@
+import { HostCallError, type HostBridge, type HostEventSink, type HostPlatform } from './host_bridge';
+
+// Wire protocol with the Android host (docs/host-bridge.md). The host opens a message channel and
+// transfers one port to the page with an init message; everything after that runs over the port as
+// JSON texts, so nothing another frame posts to the window is ever read.
+
+export const BRIDGE_INIT = 'ktv-bridge-init';
+
+interface InitMessage {
+  type: typeof BRIDGE_INIT;
+  startRoute?: string | null;
+  platform?: HostPlatform;
+}
+
+type Incoming =
+  | { kind: 'result'; id: number; result?: unknown }
+  | { kind: 'error'; id: number; code?: string; message?: string; details?: unknown }
+  | { kind: 'event'; channel: string; event: unknown }
+  | { kind: 'eventError'; channel: string; error: unknown }
+  | { kind: 'back'; id: number };
+
+function parseIncoming(data: unknown): Incoming | undefined {
+  if (typeof data !== 'string') return undefined;
+  let v: unknown;
+  try {
+    v = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (v === null || typeof v !== 'object') return undefined;
+  const m = v as Record<string, unknown>;
+  switch (m.kind) {
+    case 'result':
+    case 'error':
+    case 'back':
+      return typeof m.id === 'number' ? (m as Incoming) : undefined;
+    case 'event':
+    case 'eventError':
+      return typeof m.channel === 'string' ? (m as Incoming) : undefined;
+    default:
+      return undefined;
+  }
+}
+
+function isInit(e: MessageEvent): e is MessageEvent<InitMessage> {
+  const d = e.data as unknown;
+  return (
+    d !== null &&
+    typeof d === 'object' &&
+    (d as { type?: unknown }).type === BRIDGE_INIT &&
+    e.ports.length === 1
+  );
+}
+
+export class WebViewHostBridge implements HostBridge {
+  platform: HostPlatform = 'android';
+  readonly startRoute: Promise<string | undefined>;
+  private port: MessagePort | undefined;
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
+  private readonly sinks = new Map<string, Set<HostEventSink>>();
+  private backHandler: (() => boolean) | undefined;
+  private readonly queue: string[] = [];
+
+  constructor(
+    private readonly win: Window = window,
+    /** Origin under which the host serves its picture cache (see docs/host-bridge.md). */
+    private readonly cacheBase = '/__host_cache__',
+  ) {
+    this.startRoute = new Promise((resolve) => {
+      const onMessage = (e: MessageEvent) => {
+        // The host's own messages carry no source window; anything from a frame or window does.
+        if (e.source !== null || !isInit(e) || this.port) return;
+        this.win.removeEventListener('message', onMessage);
+        this.attach(e.ports[0], e.data);
+        resolve(typeof e.data.startRoute === 'string' ? e.data.startRoute : undefined);
+      };
+      this.win.addEventListener('message', onMessage);
+    });
+  }
+
+  private attach(port: MessagePort, init: InitMessage): void {
+    this.port = port;
+    if (init.platform === 'ios' || init.platform === 'android') this.platform = init.platform;
+    port.onmessage = (e) => this.onPortMessage(e.data);
+    port.start();
+    for (const text of this.queue.splice(0)) port.postMessage(text);
+  }
+
+  private send(msg: unknown): void {
+    const text = JSON.stringify(msg);
+    if (this.port) this.port.postMessage(text);
+    else this.queue.push(text);
+  }
+
+  private onPortMessage(data: unknown): void {
+    const m = parseIncoming(data);
+    if (!m) return;
+    switch (m.kind) {
+      case 'result': {
+        const p = this.pending.get(m.id);
+        this.pending.delete(m.id);
+        p?.resolve(m.result ?? null);
+        break;
+      }
+      case 'error': {
+        const p = this.pending.get(m.id);
+        this.pending.delete(m.id);
+        p?.reject(new HostCallError(m.code ?? 'error', m.message ?? 'host error', m.details));
+        break;
+      }
+      case 'event':
+        for (const s of [...(this.sinks.get(m.channel) ?? [])]) s.event(m.event);
+        break;
+      case 'eventError':
+        for (const s of [...(this.sinks.get(m.channel) ?? [])]) s.error(m.error);
+        break;
+      case 'back': {
+        const handled = this.backHandler ? this.backHandler() : false;
+        this.send({ kind: 'backResult', id: m.id, handled });
+        break;
+      }
+    }
+  }
+
+  invokeMethod(channel: string, method: string, args: unknown): Promise<unknown> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.send({ kind: 'call', id, channel, method, args });
+    });
+  }
+
+  listen(channel: string, sink: HostEventSink): () => void {
+    let set = this.sinks.get(channel);
+    if (!set) {
+      set = new Set();
+      this.sinks.set(channel, set);
+      this.send({ kind: 'listen', channel });
+    }
+    set.add(sink);
+    return () => {
+      const s = this.sinks.get(channel);
+      if (!s) return;
+      s.delete(sink);
+      if (s.size === 0) {
+        this.sinks.delete(channel);
+        this.send({ kind: 'cancel', channel });
+      }
+    };
+  }
+
+  onBackPressed(handler: () => boolean): void {
+    this.backHandler = handler;
+  }
+
+  exitApp(code: number): void {
+    this.send({ kind: 'exit', code });
+  }
+
+  cachedFileUrl(path: string): string {
+    return `${this.cacheBase}?path=${encodeURIComponent(path)}`;
+  }
+}

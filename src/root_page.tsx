@@ -1,0 +1,68 @@
+import { useEffect, useState } from 'react';
+import { Navigator } from './toolkit/navigator/navigator';
+import { NavigatorState } from './toolkit/navigator/navigator_state';
+import { OverlayRoot } from './toolkit/overlay/overlay_service';
+import { backDispatcher } from './toolkit/back_dispatcher';
+import { Application } from './routers/application';
+import { NavigatorUtil } from './routers/navigator_util';
+import { RouteConfig } from './routers/route_config';
+import { LogUtil } from './utils/log_util';
+import { CrashlyticsUtil } from './utils/crashlytics_util';
+import { openHostEventStream } from './utils/native/host_event_stream';
+import { NativeEvent } from './utils/native/native_event';
+import { maskedText } from './utils/mask_secrets';
+
+/** Starts the host event dispatch; each event is logged masked, and an error event ends it. */
+export function listenToHostEvents(): () => void {
+  const sub = openHostEventStream().subscribe({
+    next: (event) => {
+      LogUtil.v(maskedText(event), { tag: '=RootPage=received event: ===' });
+      try {
+        if (event !== null && typeof event === 'object' && !Array.isArray(event)) {
+          NativeEvent.handleEvent(event as Record<string, unknown>);
+        }
+      } catch (e) {
+        LogUtil.v(e, { tag: '=RootPage=event failed===' });
+      }
+    },
+    error: (err: unknown) => {
+      void CrashlyticsUtil.instance.recordFlutterError({
+        exception: `streamSubscription error:${maskedText(err)}`,
+        library: 'app',
+      });
+    },
+  });
+  return () => sub.unsubscribe();
+}
+
+/** The root view: the app frame with its one navigator, the overlay dialogs and the host events. */
+export function RootPage({ initialRoute }: { initialRoute: string }) {
+  const [nav] = useState(() => {
+    const state = new NavigatorState([Application.routeObserver]);
+    NavigatorUtil.routerGlobalKey.currentState = state;
+    void state.push(RouteConfig.onGenerateRoute({ name: initialRoute }), { animate: false });
+    return state;
+  });
+
+  useEffect(
+    () =>
+      backDispatcher.add(() => {
+        if (!nav.canPop()) return false;
+        void NavigatorUtil.pop();
+        return true;
+      }),
+    [nav],
+  );
+
+  // After the first frame: the root lives as long as the module, so this is never undone.
+  useEffect(() => {
+    listenToHostEvents();
+  }, []);
+
+  return (
+    <>
+      <Navigator state={nav} />
+      <OverlayRoot />
+    </>
+  );
+}

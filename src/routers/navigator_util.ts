@@ -1,0 +1,61 @@
+import { NavigatorState } from '../toolkit/navigator/navigator_state';
+import type { RouteArguments } from '../toolkit/navigator/route';
+import { RouteConfig } from './route_config';
+
+/** Stands for the app frame's one navigator; its current state serves every call given no context. */
+export class GlobalNavigatorKey {
+  currentState: NavigatorState | null = null;
+}
+
+const NO_CONTEXT = 'context is null ！';
+
+export class NavigatorUtil {
+  static readonly routerGlobalKey = new GlobalNavigatorKey();
+  private static _popGuard: ReturnType<typeof setTimeout> | undefined;
+
+  private static resolve(context?: NavigatorState | null): NavigatorState | null {
+    return context ?? NavigatorUtil.routerGlobalKey.currentState;
+  }
+
+  /** Whether a navigator is built (views can read localized texts then). */
+  static hasContext(): boolean {
+    return NavigatorUtil.routerGlobalKey.currentState !== null;
+  }
+
+  static push<T = unknown>(name: string, { arguments: args, context }: { arguments?: RouteArguments; context?: NavigatorState | null } = {}): Promise<T | undefined> {
+    const nav = NavigatorUtil.resolve(context);
+    if (!nav) return Promise.reject(new Error(NO_CONTEXT));
+    return nav.push<T>(RouteConfig.onGenerateRoute({ name, arguments: args ?? null }));
+  }
+
+  /** Pops the top route; a second pop within 200 ms of a pop is ignored, whatever its context. */
+  static pop({ context, value }: { context?: NavigatorState | null; rootNavigator?: boolean; value?: unknown } = {}): Promise<void> {
+    if (NavigatorUtil._popGuard !== undefined) return Promise.resolve();
+    // There is one navigator, so the root navigator and the nearest one are the same.
+    const nav = NavigatorUtil.resolve(context);
+    if (!nav) return Promise.reject(new Error(NO_CONTEXT));
+    nav.pop(value);
+    NavigatorUtil._popGuard = setTimeout(() => {
+      NavigatorUtil._popGuard = undefined;
+    }, 200);
+    return Promise.resolve();
+  }
+
+  /** Replaces the whole stack by the shell opened with the arguments. */
+  static pushAndRemoveUntil({ arguments: args, context }: { arguments?: RouteArguments; context?: NavigatorState | null } = {}): Promise<unknown> {
+    const nav = NavigatorUtil.resolve(context);
+    if (!nav) return Promise.reject(new Error(NO_CONTEXT));
+    void nav.pushAndRemoveUntil(RouteConfig.onGenerateRoute({ name: 'home', arguments: args ?? null }));
+    return Promise.resolve();
+  }
+
+  static goHomePageIndex(options: { arguments?: RouteArguments; context?: NavigatorState | null } = {}): Promise<unknown> {
+    return NavigatorUtil.pushAndRemoveUntil(options);
+  }
+
+  /** Test hook: forget a running pop guard. */
+  static _resetPopGuard(): void {
+    if (NavigatorUtil._popGuard !== undefined) clearTimeout(NavigatorUtil._popGuard);
+    NavigatorUtil._popGuard = undefined;
+  }
+}

@@ -1,0 +1,50 @@
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { Navigator, useRouteAware } from './navigator';
+import { NavigatorState } from './navigator_state';
+import { PageRoute } from './route';
+import { QmRouteObserver } from './route_observer';
+
+const slide = { durationMs: 300, keyframes: () => [{}, {}] };
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return <button onClick={() => setN(n + 1)}>{`${label} ${n}`}</button>;
+}
+
+describe('Navigator', () => {
+  it('keeps covered pages mounted with their state and shows only the top one', () => {
+    const nav = new NavigatorState();
+    void nav.push(new PageRoute({ name: 'a' }, 'a', () => <Counter label="a" />, slide), { animate: false });
+    const { container } = render(<Navigator state={nav} />);
+    act(() => screen.getByText('a 0').click());
+    act(() => void nav.push(new PageRoute({ name: 'b' }, 'b', () => <Counter label="b" />, slide)));
+
+    const a = container.querySelector('[data-route="a"]') as HTMLElement;
+    expect(a.style.visibility).toBe('hidden');
+    expect(container.querySelector('[data-route="b"]')).toBeVisible();
+
+    act(() => void nav.pop());
+    expect(container.querySelector('[data-route="b"]')).toBeNull();
+    expect(screen.getByText('a 1')).toBeVisible();
+  });
+
+  it('tells route-aware views when they are covered and shown again', () => {
+    const observer = new QmRouteObserver();
+    const nav = new NavigatorState([observer]);
+    const events: string[] = [];
+    function Aware() {
+      useRouteAware(observer, {
+        didPush: () => events.push('push'),
+        didPushNext: () => events.push('pushNext'),
+        didPopNext: () => events.push('popNext'),
+      });
+      return null;
+    }
+    void nav.push(new PageRoute({ name: 'a' }, 'a', () => <Aware />, null), { animate: false });
+    render(<Navigator state={nav} />);
+    act(() => void nav.push(new PageRoute({ name: 'b' }, 'b', () => null, null)));
+    act(() => void nav.pop());
+    expect(events).toEqual(['push', 'pushNext', 'popNext']);
+  });
+});

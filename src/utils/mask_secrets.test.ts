@@ -1,0 +1,33 @@
+import { MASK, maskedText, maskSecrets } from './mask_secrets';
+
+describe('masking', () => {
+  it('masks every credential entry at any depth, keeping the rest', () => {
+    const input = {
+      user: { id: '1', token: { access_token: 'abc', at_expired_at: null } },
+      headers: { 'x-access-token': 'abc', Authorization: 'Basic abc', lg: 'zh-TW' },
+      list: [{ token: 'abc' }],
+    };
+    const out = maskSecrets(input) as typeof input;
+    expect(out.user.token).toBe(MASK);
+    expect(out.headers).toEqual({ 'x-access-token': MASK, Authorization: MASK, lg: 'zh-TW' });
+    expect(out.list[0].token).toBe(MASK);
+    expect(input.user.token.access_token).toBe('abc');
+  });
+
+  it.each([
+    ['a start route', 'FROM_NATIVE{"params":{"user":{"token":{"access_token":"abc"}}}}'],
+    ['a query', 'https://x.test/a?token=abc&b=1'],
+    ['a header line', 'x-access-token: abc'],
+    ['escaped quotes', '{"access_token":"a\\"bc"}'],
+  ])('masks secrets inside %s', (_name, text) => {
+    const out = maskedText(text);
+    expect(out).not.toMatch(/abc|bc"/);
+    expect(out).toContain(MASK);
+  });
+
+  it('writes maps as JSON and survives cycles', () => {
+    const a: Record<string, unknown> = { n: 1 };
+    a.self = a;
+    expect(maskedText(a)).toBe('{"n":1,"self":"[circular]"}');
+  });
+});

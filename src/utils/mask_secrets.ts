@@ -1,0 +1,50 @@
+// Credentials must never reach a log line, a host log or an error report in the clear.
+// Every path that prints a user record, a start route, an event, an envelope or headers
+// goes through these helpers.
+
+const SECRET_KEYS = new Set(['token', 'access_token', 'x-access-token', 'authorization']);
+export const MASK = '******';
+
+export function isSecretKey(key: string): boolean {
+  return SECRET_KEYS.has(key.toLowerCase());
+}
+
+/** A deep copy of `value` with every secret entry's value replaced by the mask. */
+export function maskSecrets(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
+  if (typeof value === 'string') return maskJsonText(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (seen.has(value)) return '[circular]';
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, seen));
+  if (value instanceof Error) return maskJsonText(`${value.name}: ${value.message}`);
+  const plain =
+    typeof (value as { toJson?: unknown }).toJson === 'function'
+      ? (value as { toJson: () => unknown }).toJson()
+      : value;
+  if (plain === null || typeof plain !== 'object') return maskSecrets(plain, seen);
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(plain as Record<string, unknown>)) {
+    out[k] = isSecretKey(k) && v !== null && v !== undefined && v !== '' ? MASK : maskSecrets(v, seen);
+  }
+  return out;
+}
+
+// Secrets inside text: JSON-ish `"token":"..."` pairs and `token=...` query or header forms.
+const JSON_PAIR = /("(?:token|access_token|x-access-token|authorization)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
+const KV_PAIR = /\b(token|access_token|x-access-token|authorization)(\s*[=:]\s*)(?!\*{6})([^\s&,;"'}]+)/gi;
+
+export function maskJsonText(text: string): string {
+  return text.replace(JSON_PAIR, `$1"${MASK}"`).replace(KV_PAIR, `$1$2${MASK}`);
+}
+
+/** The text form of any value with its secrets masked; maps and lists are written as JSON. */
+export function maskedText(value: unknown): string {
+  const masked = maskSecrets(value);
+  if (typeof masked === 'string') return masked;
+  if (masked === undefined) return 'null';
+  try {
+    return JSON.stringify(masked) ?? String(masked);
+  } catch {
+    return String(masked);
+  }
+}
