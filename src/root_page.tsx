@@ -11,6 +11,10 @@ import { CrashlyticsUtil } from './utils/crashlytics_util';
 import { openHostEventStream } from './utils/native/host_event_stream';
 import { NativeEvent } from './utils/native/native_event';
 import { maskedText } from './utils/mask_secrets';
+import { QmHelp } from './utils/qm_help';
+
+// Relative times read the localized texts once a navigator exists.
+QmHelp.setLocalizedTextsAvailable(() => NavigatorUtil.hasContext());
 
 /** Starts the host event dispatch; each event is logged masked, and an error event ends it. */
 export function listenToHostEvents(): () => void {

@@ -3,10 +3,13 @@ import type { HostPlatform } from '../../src/platform/host_bridge';
 import { DevHostBridge } from './dev_host_bridge';
 import { DevHostView } from './dev_host_view';
 import { sampleStartRoute } from './sample_user';
+import { SqliteUtil } from '../../src/utils/sqlite/sqlite_util';
 
 declare global {
   interface Window {
     devHost: DevHostBridge;
+    /** Development tools: statements on the current user's database, for tests and a person. */
+    devTools: { sql: (sql: string, args?: Array<string | number | null>) => Promise<unknown[]> };
   }
 }
 
@@ -16,4 +19,5 @@ const start = query.get('start') ?? sampleStartRoute(location.origin);
 
 const bridge = new DevHostBridge(start, platform, new DevHostView());
 window.devHost = bridge;
+window.devTools = { sql: (sql, args = []) => SqliteUtil.instance.query(sql, args) };
 void main(bridge, document.getElementById('root')!);

@@ -6,4 +6,6 @@ export const AppConfig = {
   defaultHost: env.VITE_DEFAULT_HOST ?? 'https://api.duskhare.com',
   /** Host-name words of the app's picture hosts, which understand thumbnail commands. */
   pictureHostWords: (env.VITE_PICTURE_HOST_WORDS ?? 'duskhare,hareimg,clouddn').split(',').filter((s) => s !== ''),
+  /** The picture of a user who has none. */
+  defaultHeadImage: env.VITE_DEFAULT_HEAD_IMAGE ?? 'https://img.duskhare.com/default/default_head_en.png',
 } as const;

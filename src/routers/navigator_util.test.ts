@@ -1,6 +1,11 @@
 import { NavigatorState } from '../toolkit/navigator/navigator_state';
 import { PageRoute } from '../toolkit/navigator/route';
 import { NavigatorUtil } from './navigator_util';
+import { Application } from './application';
+import { UserLogin } from '../models/user_login';
+import { UserProvider } from '../providers/user_provider';
+import { installRootHolders, provide, type HolderRegistry } from '../toolkit/state/provider_scope';
+import { SpKeys, SpUtil } from '../utils/sp_util';
 
 vi.mock('../utils/http/http_utils', () => ({ HttpUtils: { setHeaders: vi.fn(), init: vi.fn() } }));
 
@@ -52,5 +57,36 @@ describe('NavigatorUtil.pop', () => {
     await NavigatorUtil.goHomePageIndex({ context: nav });
     expect(nav.routes.map((r) => r.pageName)).toEqual(['home']);
     expect(nav.topRoute?.settings.arguments ?? null).toBeNull();
+  });
+});
+
+describe('NavigatorUtil.loginDone', () => {
+  const user = (extra: Record<string, unknown> = {}) =>
+    UserLogin.fromJson({ id: 'u7', name: 'Ann', token: { access_token: 'secret-tok' }, dress: { gender: 2 }, ...extra });
+  let holders: HolderRegistry;
+
+  beforeEach(() => {
+    localStorage.clear();
+    holders = installRootHolders([provide(UserProvider)]);
+    Object.assign(Application, { token: '', userId: '', isTourist: false });
+  });
+
+  it('installs the user, stores it without its token, and opens the shell alone for index 0', async () => {
+    const nav = stack(2);
+    await NavigatorUtil.loginDone(nav, user({ isTourist: false }), 0);
+    expect([Application.token, Application.userId, Application.isTourist]).toEqual(['secret-tok', 'u7', false]);
+    const stored = (await SpUtil.getInstance()).getJSON(SpKeys.user) as Record<string, unknown>;
+    expect(stored.id).toBe('u7');
+    expect('token' in stored).toBe(false);
+    expect(JSON.stringify(localStorage)).not.toContain('secret-tok');
+    expect(holders.read(UserProvider).data?.id).toBe('u7');
+    expect(nav.routes.map((r) => r.pageName)).toEqual(['home']);
+  });
+
+  it('a user without "isTourist" is a guest, and index -1 navigates nowhere', async () => {
+    const nav = stack(2);
+    await NavigatorUtil.loginDone(nav, user(), -1);
+    expect(Application.isTourist).toBe(true);
+    expect(nav.routes).toHaveLength(2);
   });
 });

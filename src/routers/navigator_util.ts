@@ -1,6 +1,13 @@
 import { NavigatorState } from '../toolkit/navigator/navigator_state';
 import type { RouteArguments } from '../toolkit/navigator/route';
 import { RouteConfig } from './route_config';
+import { Application } from './application';
+import { read } from '../toolkit/state/provider_scope';
+import { UserProvider } from '../providers/user_provider';
+import type { UserLogin } from '../models/user_login';
+import { SpKeys, SpUtil } from '../utils/sp_util';
+import { SqliteUtil } from '../utils/sqlite/sqlite_util';
+import { CrashlyticsUtil } from '../utils/crashlytics_util';
 
 /** Stands for the app frame's one navigator; its current state serves every call given no context. */
 export class GlobalNavigatorKey {
@@ -51,6 +58,26 @@ export class NavigatorUtil {
 
   static goHomePageIndex(options: { arguments?: RouteArguments; context?: NavigatorState | null } = {}): Promise<unknown> {
     return NavigatorUtil.pushAndRemoveUntil(options);
+  }
+
+  /**
+   * Installs the logged-in user: token, id and guest flag, the stored user (without its token), the
+   * user's own database, the user holder and the crash reporter; then, for an index from 0 to 4,
+   * opens the shell.
+   */
+  static async loginDone(context: NavigatorState | null | undefined, user: UserLogin, index: number): Promise<void> {
+    Application.token = user.token.accessToken;
+    Application.userId = user.id;
+    Application.isTourist = user.isTourist ?? true;
+    const userProvider = read(UserProvider);
+    const sp = await SpUtil.getInstance();
+    // The access token lives only in memory.
+    const { token: _token, ...stored } = user.toJson();
+    await sp.putJSON(SpKeys.user, stored);
+    await SqliteUtil.instance.createDb(user);
+    userProvider.updateUser(user);
+    await CrashlyticsUtil.instance.setUserIdentifier(user.id);
+    if (index >= 0 && index <= 4) await NavigatorUtil.goHomePageIndex({ context });
   }
 
   /** Test hook: forget a running pop guard. */

@@ -51,6 +51,12 @@ export function rootHolders(): HolderRegistry {
   return rootRegistry;
 }
 
+/** Installs a root scope outside React (tests, and code that runs before the first build). */
+export function installRootHolders(providers: ProviderEntry[]): HolderRegistry {
+  rootRegistry = new HolderRegistry(new Map(providers.map((p) => [p.key, p.create])));
+  return rootRegistry;
+}
+
 export interface ProviderEntry {
   key: unknown;
   create: Factory;

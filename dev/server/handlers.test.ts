@@ -1,0 +1,71 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { TIMEOUT_DELAY_MS } from './faults.ts';
+import { devRequests, handleDevRequest, resetDevServer } from './handlers.ts';
+
+function req(method: string, pathAndQuery: string, { headers = {}, body }: { headers?: Record<string, string>; body?: unknown } = {}) {
+  const url = new URL(pathAndQuery, 'http://dev.invalid');
+  return handleDevRequest({ method, path: url.pathname, query: url.searchParams, headers, body });
+}
+
+beforeEach(() => resetDevServer());
+
+describe('fixtures', () => {
+  it.each([
+    ['a user by id', '/user/info?user_id=10002', 0, { id: '10002', uid: 880002, name: 'Leo' }],
+    ['any other id', '/user/info?user_id=77', 0, { id: '77', name: 'User 77' }],
+    ['a user by number', '/user/info?_r=j&uid=880003', 0, { id: '10003', name: 'Yuki' }],
+    ['an unknown number', '/user/info?uid=1', 1001, null],
+  ])('/user/info: %s', async (_name, path, code, data) => {
+    const res = await req('GET', path);
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ code, data: data === null ? null : expect.objectContaining(data) });
+  });
+
+  it('answers an unknown path with 404 and a wrong method with 405', async () => {
+    expect((await req('GET', '/nothing/here')).status).toBe(404);
+    expect((await req('POST', '/user/info')).status).toBe(405);
+  });
+});
+
+describe('faults', () => {
+  it.each([
+    ['timeout', 200, 0, TIMEOUT_DELAY_MS],
+    ['500', 500, 500, undefined],
+    ['1001', 200, 1001, undefined],
+    ['1004', 200, 1004, undefined],
+  ])('%s by header', async (fault, status, code, delayMs) => {
+    const res = await req('GET', '/user/info?user_id=10001', { headers: { 'x-dev-fault': fault } });
+    expect(res).toMatchObject({ status, body: { code } });
+    expect(res.delayMs).toBe(delayMs);
+  });
+
+  it('malformed by query: a body that is not JSON', async () => {
+    const res = await req('GET', '/user/info?user_id=10001&_fault=malformed');
+    expect(() => JSON.parse(res.raw!)).toThrow(SyntaxError);
+  });
+
+  it('for a path, as many times as set, then normal again', async () => {
+    await req('POST', '/__dev/fault', { body: { path: '/user/info', fault: '1004', times: 2 } });
+    const codes = [];
+    for (let i = 0; i < 3; i++) codes.push(((await req('GET', '/user/info?user_id=10001')).body as { code: number }).code);
+    expect(codes).toEqual([1004, 1004, 0]);
+  });
+
+  it('for a path until cleared', async () => {
+    await req('POST', '/__dev/fault', { body: { path: '/user/info', fault: '500' } });
+    expect((await req('GET', '/user/info?user_id=1')).status).toBe(500);
+    expect((await req('GET', '/user/info?user_id=1')).status).toBe(500);
+    await req('POST', '/__dev/fault', { body: { path: '/user/info', fault: null } });
+    expect((await req('GET', '/user/info?user_id=1')).status).toBe(200);
+  });
+
+  it('refuses an unknown fault', async () => {
+    expect((await req('POST', '/__dev/fault', { body: { path: '/user/info', fault: 'slow' } })).status).toBe(400);
+  });
+});
+
+it('records what it received, without the control requests', async () => {
+  await req('GET', '/user/info?user_id=10001', { headers: { 'x-access-token': 't' } });
+  await req('GET', '/__dev/requests');
+  expect(devRequests()).toEqual([{ method: 'GET', path: '/user/info', query: 'user_id=10001', headers: { 'x-access-token': 't' }, body: undefined }]);
+});

@@ -1,0 +1,50 @@
+// The shapes shared by the development server's handlers, its fixtures and the two ways it is served.
+
+export interface DevRequest {
+  method: string;
+  /** The path below the server's base address, without the query: "/user/info". */
+  path: string;
+  query: URLSearchParams;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export interface DevResponse {
+  status: number;
+  /** Sent as JSON, unless `raw` is given. */
+  body: unknown;
+  /** Text sent as it stands instead of `body` (a body that is not JSON). */
+  raw?: string;
+  /** Wait this long before answering. */
+  delayMs?: number;
+}
+
+export interface DevRoute {
+  method: 'GET' | 'POST';
+  /** An exact path, or a pattern for paths that carry values. */
+  path: string | RegExp;
+  handle(req: DevRequest): DevResponse | Promise<DevResponse>;
+}
+
+/** The server's envelope. */
+export interface DevEnvelope {
+  code: number;
+  message?: string | null;
+  data: unknown;
+}
+
+export function envelope(code: number, data: unknown, message: string | null = 'success'): DevResponse {
+  const body: DevEnvelope = { code, message, data };
+  return { status: 200, body };
+}
+
+/** A successful answer with data. */
+export function ok(data: unknown): DevResponse {
+  return envelope(0, data);
+}
+
+/** A refused call: the message is for the user. */
+export function fail(message: string | null, data: unknown = null): DevResponse {
+  return envelope(1001, data, message);
+}

@@ -1,0 +1,12 @@
+/**
+ * The start times of the current full synchronisations of the chat caches, none until one
+ * starts. Every friend and conversation record built carries the stamp of its moment, so the
+ * sweep after a synchronisation can tell fresh rows from stale ones.
+ */
+export const SyncStamps: { friends: Date | null; chatList: Date | null } = {
+  friends: null,
+  chatList: null,
+};
+
+export const friendSyncStamp = (): number | null => SyncStamps.friends?.getTime() ?? null;
+export const chatListSyncStamp = (): number | null => SyncStamps.chatList?.getTime() ?? null;

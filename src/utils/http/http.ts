@@ -1,0 +1,154 @@
+import axios, { getAdapter, isAxiosError, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
+import { Application } from '../../routers/application';
+import { connectivity } from '../../platform/connectivity';
+import { ErrorInterceptor } from './error_interceptor';
+import { HeaderTable, headerValue, type RequestOptions } from './http_options';
+import type { Interceptor } from './interceptor';
+import { QmLogInterceptor } from './qm_log_interceptor';
+import { ConnectivityRequestRetrier, RetryOnConnectionChangeInterceptor } from './retry_on_connection_change_interceptor';
+import { timedAdapter } from './timed_adapter';
+
+export const CONNECT_TIMEOUT = 30000;
+export const RECEIVE_TIMEOUT = 30000;
+const CONTENT_TYPE = 'application/json; charset=utf-8';
+
+/** The device's offset from UTC in whole minutes, east positive (480 at UTC+8). */
+export function deviceUtcOffsetMinutes(at: Date = new Date()): number {
+  return -at.getTimezoneOffset() || 0;
+}
+
+function defaultHeaders(): [string, unknown][] {
+  return [
+    ['accept-language', 'zh-cn'],
+    ['vq-agent', 'vq-flutter'],
+    ['app', 'tavo'],
+    ['lg', 'zh'],
+    ['-r', 'j'],
+    ['sv', 100],
+    ['tz', deviceUtcOffsetMinutes()],
+    ['v', 20211118],
+  ];
+}
+
+/** A full address names its own server; anything else is a path on the app server. */
+export function isFullAddress(path: string): boolean {
+  return /^https?:\/\//i.test(path);
+}
+
+/** The single HTTP client: default options and headers, the stages, the server address and the token. */
+export class Http {
+  private static _instance: Http | undefined;
+
+  readonly client: AxiosInstance;
+  /** Shared by every request; nothing cancels it. */
+  readonly cancelToken = new AbortController();
+  private readonly _headers = new HeaderTable(defaultHeaders());
+
+  static getInstance(): Http {
+    Http._instance ??= new Http();
+    return Http._instance;
+  }
+
+  /** Test hook: forget the singleton, so that the next use makes a new client. */
+  static _resetInstance(): void {
+    Http._instance = undefined;
+  }
+
+  private constructor() {
+    this.client = axios.create({
+      baseURL: Application._host,
+      connectTimeout: CONNECT_TIMEOUT,
+      receiveTimeout: RECEIVE_TIMEOUT,
+      sendTimeout: null,
+      timeout: 0,
+      responseType: 'json',
+      maxRedirects: 5,
+      validateStatus: (status) => status >= 200 && status < 300,
+      // A body that is not JSON is a failed request, not a text.
+      transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: true },
+      adapter: timedAdapter((config) => getAdapter(['xhr', 'http', 'fetch'], config)(config)),
+    });
+    this._syncHeaders();
+    const stages: Interceptor[] = [
+      new ErrorInterceptor(),
+      new RetryOnConnectionChangeInterceptor(new ConnectivityRequestRetrier(() => this.client, connectivity())),
+      new QmLogInterceptor(),
+    ];
+    for (const stage of stages) this._install(stage);
+  }
+
+  private _install(stage: Interceptor): void {
+    if (stage.onRequest) this.client.interceptors.request.use((config) => stage.onRequest!(config));
+    const onError = stage.onError;
+    this.client.interceptors.response.use(
+      stage.onResponse ? (response) => stage.onResponse!(response) : undefined,
+      onError ? (error: unknown) => (isAxiosError(error) ? onError.call(stage, error) : Promise.reject(error)) : undefined,
+    );
+  }
+
+  /** Copies the current server address into the client's base address. */
+  init(): void {
+    this.client.defaults.baseURL = Application._host;
+  }
+
+  /** Merges the entries into the default headers; an existing name (in any case) is replaced. */
+  setHeaders(headers: Record<string, unknown>): void {
+    for (const [name, value] of Object.entries(headers)) this._headers.set(name, value);
+    this._syncHeaders();
+  }
+
+  private _syncHeaders(): void {
+    this.client.defaults.headers.common = this._headers.toRecord();
+  }
+
+  get(
+    path: string,
+    { noCache = true, options, params }: { noCache?: boolean; options?: RequestOptions; params?: Record<string, unknown> } = {},
+  ): Promise<unknown> {
+    const opts: RequestOptions = {
+      ...options,
+      extra: { refresh: false, noCache, cacheKey: null, cacheDisk: false },
+    };
+    return this._send('GET', path, opts, params);
+  }
+
+  post(path: string, data?: unknown, { params }: { params?: Record<string, unknown> } = {}): Promise<unknown> {
+    return this._send('POST', path, {}, params, data);
+  }
+
+  private async _send(method: Method, path: string, options: RequestOptions, params?: Record<string, unknown>, data?: unknown): Promise<unknown> {
+    // An outside service gets the address as it stands and never the access token.
+    const final = isFullAddress(path) ? options : this.getFinalOption(options, this.getAuthorizationHeader());
+    const headers: Record<string, string | number | boolean> = { 'content-type': CONTENT_TYPE };
+    for (const [name, value] of Object.entries(final.headers ?? {})) {
+      const v = headerValue(value);
+      if (v !== undefined) headers[name] = v;
+    }
+    const response: AxiosResponse<unknown> = await this.client.request({
+      method,
+      url: this._getFinalPath(path),
+      params,
+      data,
+      headers,
+      extra: final.extra ?? {},
+      responseType: 'json',
+      signal: this.cancelToken.signal,
+    });
+    return response.data;
+  }
+
+  getFinalOption(options: RequestOptions, headers: Record<string, unknown>): RequestOptions {
+    if (Object.keys(headers).length === 0) return options;
+    if (!options.headers) return { ...options, headers: { ...headers } };
+    return { ...options, headers: { ...options.headers, ...headers } };
+  }
+
+  /** The address of a request, read at each request so that a later server address takes effect. */
+  _getFinalPath(path: string): string {
+    return isFullAddress(path) ? path : `${Application._host}${path}`;
+  }
+
+  getAuthorizationHeader(): Record<string, string> {
+    return Application.token !== '' ? { 'x-access-token': Application.token } : {};
+  }
+}

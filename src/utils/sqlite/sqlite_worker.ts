@@ -1,0 +1,30 @@
+/// <reference lib="webworker" />
+// The SQLite thread of the page: the databases live in the origin-private file system
+// through the SAH pool VFS, which needs a worker.
+import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { SqliteCore } from './sqlite_core';
+import type { SqlRequest } from './sql_engine';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+// Room in the pool for one more database file and its journal beyond those already there.
+const SPARE_SLOTS = 4;
+
+const pool: Promise<SAHPoolUtil> = sqlite3InitModule().then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({}));
+
+const core = new SqliteCore(
+  async (path) => {
+    const p = await pool;
+    if (!p.getFileNames().includes(path)) await p.reserveMinimumCapacity(p.getFileNames().length + SPARE_SLOTS);
+    return new p.OpfsSAHPoolDb(path);
+  },
+  async () => (await pool).getFileNames(),
+);
+
+self.onmessage = (event: MessageEvent<{ id: number; request: SqlRequest }>) => {
+  const { id, request } = event.data;
+  core.handle(request).then(
+    (result) => self.postMessage({ id, result }),
+    (error: unknown) => self.postMessage({ id, error: error instanceof Error ? error.message : String(error) }),
+  );
+};
