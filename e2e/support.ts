@@ -6,7 +6,7 @@ import type { DevHostBridge } from '../dev/host/dev_host_bridge';
 declare global {
   interface Window {
     devHost: DevHostBridge;
-    devTools: { sql: (sql: string, args?: Array<string | number | null>) => Promise<unknown[]> };
+    devTools: { haptics: { count: number }; sql: (sql: string, args?: Array<string | number | null>) => Promise<unknown[]> };
   }
 }
 

@@ -4,12 +4,17 @@ import { DevHostBridge } from './dev_host_bridge';
 import { DevHostView } from './dev_host_view';
 import { sampleStartRoute } from './sample_user';
 import { SqliteUtil } from '../../src/utils/sqlite/sqlite_util';
+import { DevHaptics, installHaptics } from '../../src/platform/haptics';
 
 declare global {
   interface Window {
     devHost: DevHostBridge;
     /** Development tools: statements on the current user's database, for tests and a person. */
-    devTools: { sql: (sql: string, args?: Array<string | number | null>) => Promise<unknown[]> };
+    devTools: {
+      /** The light haptic ticks the module asked for. */
+      haptics: DevHaptics;
+      sql: (sql: string, args?: Array<string | number | null>) => Promise<unknown[]>;
+    };
   }
 }
 
@@ -19,5 +24,7 @@ const start = query.get('start') ?? sampleStartRoute(location.origin);
 
 const bridge = new DevHostBridge(start, platform, new DevHostView());
 window.devHost = bridge;
-window.devTools = { sql: (sql, args = []) => SqliteUtil.instance.query(sql, args) };
+const devHaptics = new DevHaptics();
+installHaptics(devHaptics);
+window.devTools = { haptics: devHaptics, sql: (sql, args = []) => SqliteUtil.instance.query(sql, args) };
 void main(bridge, document.getElementById('root')!);

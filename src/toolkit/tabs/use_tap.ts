@@ -1,0 +1,28 @@
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { TapGestureRecognizer } from './recognizers';
+
+export interface TapHandlers {
+  onTap?: () => void;
+  onTapDown?: () => void;
+  onTapUp?: () => void;
+  onTapCancel?: () => void;
+}
+
+/**
+ * A tap recogniser for one element: returns its pointerdown handler. The tap is lost when the
+ * pointer travels beyond the touch slop, a drag or a scroll takes the pointer, or it is cancelled.
+ */
+export function useTap(handlers: TapHandlers): (e: ReactPointerEvent<Element>) => void {
+  const ref = useRef(handlers);
+  ref.current = handlers;
+  const [r] = useState(() => {
+    const t = new TapGestureRecognizer();
+    t.onTap = () => ref.current.onTap?.();
+    t.onTapDown = () => ref.current.onTapDown?.();
+    t.onTapUp = () => ref.current.onTapUp?.();
+    t.onTapCancel = () => ref.current.onTapCancel?.();
+    return t;
+  });
+  useEffect(() => () => r.dispose(), [r]);
+  return (e) => r.addPointer(e.nativeEvent, e.currentTarget);
+}

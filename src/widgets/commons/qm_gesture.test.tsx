@@ -1,0 +1,276 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DevHaptics, installHaptics, WebViewHaptics } from '../../platform/haptics';
+import { DragGestureRecognizer } from '../../toolkit/tabs/recognizers';
+import { BouncingButton, BouncingGesture, QmGesture } from './qm_gesture';
+
+let pointerId = 100;
+let haptics: DevHaptics;
+
+/** One finger: down on `el`, optional moves, then up (or cancel) wherever it is. */
+function press(
+  el: Element,
+  { moves = [] as [number, number][], end = 'up' as 'up' | 'cancel' | 'none', at = [10, 10] as [number, number], kind = 'touch' } = {},
+) {
+  const id = ++pointerId;
+  const opts = (x: number, y: number) => ({ pointerId: id, pointerType: kind, clientX: x, clientY: y, bubbles: true });
+  fireEvent.pointerDown(el, opts(...at));
+  for (const [x, y] of moves) fireEvent.pointerMove(el, opts(x, y));
+  const last = moves.length ? moves[moves.length - 1] : at;
+  if (end === 'up') fireEvent.pointerUp(el, opts(...last));
+  if (end === 'cancel') fireEvent.pointerCancel(el, opts(...last));
+  return id;
+}
+
+const tap = (el: Element) => press(el);
+const frames = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const scaleOf = (root: Element) => (root.firstElementChild as HTMLElement).style.transform;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  haptics = new DevHaptics();
+  installHaptics(haptics);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  installHaptics(new WebViewHaptics());
+});
+
+describe('QmGesture', () => {
+  it('ignores a second tap within one second of an accepted tap (taps at 0, 0.5 and 1.2 s call twice)', async () => {
+    const onTap = vi.fn();
+    render(<QmGesture onTap={onTap}>cell</QmGesture>);
+    const cell = screen.getByText('cell');
+    tap(cell);
+    await frames(500);
+    tap(cell);
+    await frames(700);
+    tap(cell);
+    expect(onTap).toHaveBeenCalledTimes(2);
+    expect(haptics.count).toBe(2);
+  });
+
+  it('without onTap still ticks, animates and starts the guard', async () => {
+    const { container } = render(<QmGesture>cell</QmGesture>);
+    const root = container.firstElementChild!;
+    tap(screen.getByText('cell'));
+    expect(haptics.count).toBe(1);
+    await frames(20);
+    expect(scaleOf(root)).not.toBe('scale(0.99)');
+    await frames(200);
+    expect(scaleOf(root)).toBe('scale(0.99)');
+    tap(screen.getByText('cell'));
+    expect(haptics.count).toBe(1); // guarded
+  });
+
+  it('shows its content at 0.99 while idle and 0.95 when fully pressed', async () => {
+    const { container } = render(<QmGesture>cell</QmGesture>);
+    const root = container.firstElementChild!;
+    expect(scaleOf(root)).toBe('scale(0.99)');
+    press(screen.getByText('cell'), { end: 'none' });
+    await frames(200); // past the press time-out and the 50 ms run
+    expect(scaleOf(root)).toBe('scale(0.95)');
+  });
+
+  it('with enableScale off taps through the ink layer, ticks and never scales', async () => {
+    const onTap = vi.fn();
+    const { container } = render(
+      <QmGesture onTap={onTap} enableScale={false}>
+        cell
+      </QmGesture>,
+    );
+    tap(screen.getByText('cell'));
+    await frames(100);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(haptics.count).toBe(1);
+    expect(container.querySelector('[style*="scale"]')).toBeNull();
+  });
+
+  it('with enableHaptic off gives no tick and still taps', async () => {
+    const onTap = vi.fn();
+    render(
+      <QmGesture onTap={onTap} enableHaptic={false}>
+        cell
+      </QmGesture>,
+    );
+    tap(screen.getByText('cell'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(haptics.count).toBe(0);
+  });
+
+  it.each([
+    ['enableScale on', true, 1],
+    ['enableScale off', false, 0],
+  ])('reports long presses only with %s', async (_name, enableScale, expected) => {
+    const down = vi.fn();
+    const up = vi.fn();
+    render(
+      <QmGesture enableScale={enableScale} onLongPressDown={down} onLongPressUp={up}>
+        cell
+      </QmGesture>,
+    );
+    const id = press(screen.getByText('cell'), { end: 'none' });
+    await frames(600);
+    fireEvent.pointerUp(screen.getByText('cell'), { pointerId: id, pointerType: 'touch', clientX: 10, clientY: 10, bubbles: true });
+    expect(down).toHaveBeenCalledTimes(expected);
+    expect(up).toHaveBeenCalledTimes(expected);
+  });
+
+  it('a long press is not a tap; a short press cancels the long press', async () => {
+    const onTap = vi.fn();
+    const cancel = vi.fn();
+    render(
+      <QmGesture onTap={onTap} onLongPressCancel={cancel}>
+        cell
+      </QmGesture>,
+    );
+    tap(screen.getByText('cell'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(cancel).toHaveBeenCalledTimes(1);
+    await frames(1500);
+    const id = press(screen.getByText('cell'), { end: 'none' });
+    await frames(600);
+    fireEvent.pointerUp(screen.getByText('cell'), { pointerId: id, pointerType: 'touch', clientX: 10, clientY: 10, bubbles: true });
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('a button inside the content never gets the tap while the ink layer is on', async () => {
+    const inner = vi.fn();
+    const outer = vi.fn();
+    render(
+      <QmGesture onTap={outer}>
+        <button onClick={inner}>inner</button>
+      </QmGesture>,
+    );
+    const ink = document.querySelector('[data-ink]')!;
+    // The ink layer lies over the content, so the finger lands on it.
+    tap(ink);
+    expect(outer).toHaveBeenCalledTimes(1);
+    expect(inner).not.toHaveBeenCalled();
+  });
+
+  describe('a finger that does not stay put is not a tap', () => {
+    it.each([
+      ['moves beyond the touch slop', { moves: [[10, 40]] as [number, number][] }],
+      ['is cancelled when the browser scrolls the list', { end: 'cancel' as const }],
+    ])('%s', async (_name, opts) => {
+      const onTap = vi.fn();
+      const { container } = render(<QmGesture onTap={onTap}>cell</QmGesture>);
+      press(screen.getByText('cell'), opts);
+      await frames(200);
+      expect(onTap).not.toHaveBeenCalled();
+      expect(haptics.count).toBe(0);
+      expect(scaleOf(container.firstElementChild!)).toBe('scale(0.99)');
+    });
+
+    it('a small wobble within the slop still taps', async () => {
+      const onTap = vi.fn();
+      render(<QmGesture onTap={onTap}>cell</QmGesture>);
+      press(screen.getByText('cell'), { moves: [[14, 18]] });
+      expect(onTap).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([true, false])('a scroll of the list around it takes the pointer over (enableScale %s)', async (enableScale) => {
+      const onTap = vi.fn();
+      render(
+        <div data-testid="list">
+          <QmGesture onTap={onTap} enableScale={enableScale}>
+            cell
+          </QmGesture>
+        </div>,
+      );
+      const id = press(screen.getByText('cell'), { end: 'none' });
+      fireEvent.scroll(screen.getByTestId('list'));
+      fireEvent.pointerUp(screen.getByText('cell'), { pointerId: id, pointerType: 'touch', clientX: 10, clientY: 10, bubbles: true });
+      expect(onTap).not.toHaveBeenCalled();
+    });
+
+    it('a horizontal pager drag around it wins and the cell does not fire', async () => {
+      const onTap = vi.fn();
+      const start = vi.fn();
+      const drag = new DragGestureRecognizer({ axis: 'horizontal' });
+      drag.onStart = start;
+      render(
+        <div data-testid="pager" onPointerDown={(e) => drag.addPointer(e.nativeEvent, e.currentTarget)}>
+          <QmGesture onTap={onTap}>cell</QmGesture>
+        </div>,
+      );
+      press(screen.getByText('cell'), { moves: [[20, 10], [40, 11], [60, 11]] });
+      expect(start).toHaveBeenCalledTimes(1);
+      expect(onTap).not.toHaveBeenCalled();
+      drag.dispose();
+    });
+  });
+});
+
+describe('BouncingGesture', () => {
+  it('calls onTap before the bounce, ticks after the pause, and takes a rapid second tap', async () => {
+    const seen: string[] = [];
+    const { container } = render(<BouncingGesture onTap={() => seen.push(scaleOf(container.firstElementChild!))}>btn</BouncingGesture>);
+    tap(screen.getByText('btn'));
+    expect(seen).toEqual(['scale(1)']);
+    expect(haptics.count).toBe(0);
+    await frames(60);
+    expect(haptics.count).toBe(1);
+    tap(screen.getByText('btn'));
+    expect(seen).toHaveLength(2);
+    await frames(200);
+    expect(scaleOf(container.firstElementChild!)).toBe('scale(1)');
+  });
+
+  it('does not fire when the finger travels', async () => {
+    const onTap = vi.fn();
+    render(<BouncingGesture onTap={onTap}>btn</BouncingGesture>);
+    press(screen.getByText('btn'), { moves: [[10, 60]] });
+    expect(onTap).not.toHaveBeenCalled();
+  });
+});
+
+describe('BouncingButton', () => {
+  it('grows while down and taps when the pointer is lifted, even outside it', async () => {
+    const onTap = vi.fn();
+    const { container } = render(
+      <div>
+        <BouncingButton onTap={onTap}>cell</BouncingButton>
+        <div data-testid="elsewhere" />
+      </div>,
+    );
+    const root = container.querySelector('[data-bouncing-button]')!;
+    const id = press(screen.getByText('cell'), { end: 'none' });
+    await frames(100);
+    expect(scaleOf(root)).toBe('scale(1.05)');
+    fireEvent.pointerUp(screen.getByTestId('elsewhere'), { pointerId: id, pointerType: 'touch', clientX: 12, clientY: 12, bubbles: true });
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(haptics.count).toBe(1);
+    await frames(100);
+    expect(scaleOf(root)).toBe('scale(1)');
+  });
+
+  it.each([
+    ['a cancelled pointer', { end: 'cancel' as const }],
+    ['a finger dragging the list', { moves: [[10, 30], [10, 80]] as [number, number][] }],
+  ])('%s only restores the scale', async (_name, opts) => {
+    const onTap = vi.fn();
+    const { container } = render(<BouncingButton onTap={onTap}>cell</BouncingButton>);
+    press(screen.getByText('cell'), opts);
+    await frames(100);
+    expect(onTap).not.toHaveBeenCalled();
+    expect(haptics.count).toBe(0);
+    expect(scaleOf(container.querySelector('[data-bouncing-button]')!)).toBe('scale(1)');
+  });
+
+  it('loses the pointer when a drag recogniser claims it', async () => {
+    const onTap = vi.fn();
+    const drag = new DragGestureRecognizer({ axis: 'horizontal' });
+    render(
+      <div onPointerDown={(e) => drag.addPointer(e.nativeEvent, e.currentTarget)}>
+        <BouncingButton onTap={onTap}>cell</BouncingButton>
+      </div>,
+    );
+    // Within the button's slop but beyond the drag's (a mouse drags after one pixel): the drag takes it.
+    press(screen.getByText('cell'), { moves: [[13, 10]], kind: 'mouse' });
+    expect(onTap).not.toHaveBeenCalled();
+    drag.dispose();
+  });
+});
