@@ -5,6 +5,7 @@ import { DevHostView } from './dev_host_view';
 import { sampleStartRoute } from './sample_user';
 import { SqliteUtil } from '../../src/utils/sqlite/sqlite_util';
 import { DevHaptics, installHaptics } from '../../src/platform/haptics';
+import { QiNiuUtil } from '../../src/utils/qiniu_util';
 
 declare global {
   interface Window {
@@ -27,4 +28,6 @@ window.devHost = bridge;
 const devHaptics = new DevHaptics();
 installHaptics(devHaptics);
 window.devTools = { haptics: devHaptics, sql: (sql, args = []) => SqliteUtil.instance.query(sql, args) };
+// Uploads go to the development server's stand-in for the object store.
+QiNiuUtil.uploadUrl = `${location.origin}/api/qiniu/upload`;
 void main(bridge, document.getElementById('root')!);

@@ -1,0 +1,41 @@
+import { useS } from '../generated/l10n';
+import { LoadStatus, LoadStyle } from '../toolkit/refresh/refresh_controller';
+import type { RefreshFooter } from '../toolkit/refresh/smart_refresher';
+import './smart_refresher_mixin.css';
+
+/** The footer's text for a load state; read on every build, so a new locale shows at once. */
+function FooterText({ status }: { status: LoadStatus }) {
+  const s = useS();
+  let text: string;
+  switch (status) {
+    case LoadStatus.idle:
+      text = s.load_idle;
+      break;
+    case LoadStatus.loading:
+      text = s.loading_hard;
+      break;
+    case LoadStatus.failed:
+      text = s.load_fail_try_again;
+      break;
+    default:
+      text = s.no_more_data;
+  }
+  return (
+    <div className="qm-load-footer" data-load-status={status}>
+      {text}
+    </div>
+  );
+}
+
+const footer: RefreshFooter = {
+  height: 60,
+  loadStyle: LoadStyle.ShowAlways,
+  builder: (status) => <FooterText status={status} />,
+};
+
+/** The load-more footer every list page gives its pull-to-refresh list. */
+export const SmartRefresherMixin = {
+  get footer(): RefreshFooter {
+    return footer;
+  },
+};

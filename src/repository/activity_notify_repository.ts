@@ -1,0 +1,62 @@
+import { ListRecord } from '../models/common/list_record';
+import { isJsonMap } from '../models/common/json_read';
+import { ActivityNotify } from '../pages/activity_notify/activity_notify_model';
+import type { ActivityNotifyProvider } from '../pages/activity_notify/activity_notify_provider';
+import { ApiResponse } from '../utils/http/api_response';
+import { HttpUtils } from '../utils/http/http_utils';
+import { LogUtil } from '../utils/log_util';
+
+/** How many notices one page asks for. */
+export const ACTIVITY_PAGE_SIZE = 10;
+
+const intOrZero = (v: unknown): number => (typeof v === 'number' && Number.isInteger(v) ? v : 0);
+
+export class ActivityNotifyRepository {
+  /**
+   * Reads one page of notices into the holder's record: the first page (skip 0) replaces the list,
+   * a later page goes after it. Each page is shown in the reverse of the server's order. A notice
+   * that cannot be read is logged and left out. The response's data tells whether every notice the
+   * server counts has been read.
+   */
+  static async getActivityNotify(provider: ActivityNotifyProvider, { skip = 0 }: { skip?: number } = {}): Promise<ApiResponse<boolean>> {
+    let envelope;
+    try {
+      envelope = await HttpUtils.get('/notify/list', { params: { skip, limit: ACTIVITY_PAGE_SIZE }, noCache: true });
+    } catch (e) {
+      return ApiResponse.fromError<boolean>(e);
+    }
+
+    const data = envelope.data;
+    const record = provider.listRecord ?? new ListRecord<ActivityNotify>();
+    let allRead = false;
+    if (data !== null && data !== undefined) {
+      if (!isJsonMap(data)) throw new TypeError('"data" of /notify/list: expected a map');
+      const datas = data.datas;
+      if (Array.isArray(datas)) {
+        // The page is built whole before the record changes, so a failure leaves the record as it was.
+        const page: ActivityNotify[] = [];
+        for (const item of datas) {
+          try {
+            page.unshift(ActivityNotify.fromJson(item));
+          } catch (e) {
+            LogUtil.v(e, { tag: '==getActivityNotify==bad notice skipped==' });
+          }
+        }
+        const append = skip > 0;
+        record.datas = append ? [...record.datas, ...page] : page;
+        if (datas.length > 0) {
+          record.skip = intOrZero(data.skip);
+          record.total = intOrZero(data.total);
+          record.cursor = record.skip + datas.length;
+        } else if (!append) {
+          record.cursor = 0;
+        }
+        const read = typeof record.cursor === 'number' ? record.cursor : 0;
+        allRead = datas.length === 0 || read >= (record.total ?? 0);
+        record.noMore = allRead;
+      }
+      provider.setListRecord(record);
+    }
+    return ApiResponse.completed(envelope.code, allRead);
+  }
+}

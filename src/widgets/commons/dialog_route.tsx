@@ -1,0 +1,148 @@
+import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { backDispatcher } from '../../toolkit/back_dispatcher';
+import { overlayService, type OverlayService } from '../../toolkit/overlay/overlay_service';
+import './dialog_route.css';
+
+export type DialogTransition = 'fade' | 'fadeScale';
+
+export interface DialogRouteOptions {
+  /** CSS colour of the dimmed area behind the dialog. */
+  barrierColor: string;
+  /** Whether a tap on the dimmed area closes the dialog (with no value). */
+  barrierDismissible: boolean;
+  /** Whether the back key closes the dialog; when not, the back key does nothing while it shows. */
+  backDismiss: boolean;
+  transitionMs: number;
+  transition: DialogTransition;
+  service?: OverlayService;
+}
+
+/** A modal dialog shown above all routes; it closes once, with the value of its `close` call. */
+export interface DialogHandle<T> {
+  readonly tag: string;
+  /** Resolves when the dialog has gone, with the value it was closed with. */
+  readonly result: Promise<T | undefined>;
+  /** True from the first `close` on: the dialog is on its way out and takes no more taps. */
+  readonly closing: boolean;
+  close(value?: T): void;
+}
+
+/** The tag prefix of these dialogs; they draw their own barrier, so the overlay's mask stays clear. */
+export const DIALOG_TAG_PREFIX = 'qm-dialog:';
+let nextId = 1;
+
+type Phase = 'open' | 'closing';
+
+class DialogState<T> implements DialogHandle<T> {
+  readonly tag: string;
+  readonly result: Promise<T | undefined>;
+  private _phase: Phase = 'open';
+  private _resolve!: (v: T | undefined) => void;
+  private _value: T | undefined;
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _removeBack: (() => void) | undefined;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(
+    name: string,
+    readonly options: DialogRouteOptions,
+  ) {
+    this.tag = `${DIALOG_TAG_PREFIX}${name}:${nextId++}`;
+    this.result = new Promise((r) => (this._resolve = r));
+  }
+
+  get phase(): Phase {
+    return this._phase;
+  }
+
+  get closing(): boolean {
+    return this._phase === 'closing';
+  }
+
+  subscribe = (l: () => void) => {
+    this._listeners.add(l);
+    return () => this._listeners.delete(l);
+  };
+
+  open(builder: (handle: DialogHandle<T>) => ReactNode): void {
+    const service = this.options.service ?? overlayService;
+    // Added after the routes' own handler, so it is asked first: a route below never pops meanwhile.
+    this._removeBack = backDispatcher.add(() => {
+      if (this.options.backDismiss) this.close();
+      return true;
+    });
+    void service
+      .show(() => <DialogFrame state={this}>{builder(this)}</DialogFrame>, {
+        alignment: 'center',
+        backDismiss: false,
+        clickMaskDismiss: false,
+        tag: this.tag,
+      })
+      .then(() => this.finish());
+  }
+
+  close(value?: T): void {
+    if (this._phase !== 'open') return;
+    this._phase = 'closing';
+    this._value = value;
+    for (const l of [...this._listeners]) l();
+    this._timer = setTimeout(() => (this.options.service ?? overlayService).dismiss(this.tag), this.options.transitionMs);
+  }
+
+  private finish(): void {
+    if (this._timer !== undefined) clearTimeout(this._timer);
+    this._removeBack?.();
+    this._removeBack = undefined;
+    this._phase = 'closing';
+    this._resolve(this._value);
+  }
+}
+
+function DialogFrame<T>({ state, children }: { state: DialogState<T>; children: ReactNode }) {
+  const phase = useSyncExternalStore(state.subscribe, () => state.phase);
+  const barrier = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const { transitionMs, transition, barrierColor, barrierDismissible } = state.options;
+
+  // Opening runs forward, closing runs the same animation backwards.
+  useLayoutEffect(() => {
+    const run = (el: HTMLElement | null, frames: Keyframe[]) => {
+      if (!el || typeof el.animate !== 'function') return;
+      el.animate(frames, { duration: transitionMs, easing: 'linear', fill: 'both', direction: phase === 'closing' ? 'reverse' : 'normal' });
+    };
+    run(barrier.current, [{ opacity: 0 }, { opacity: 1 }]);
+    run(
+      body.current,
+      transition === 'fadeScale'
+        ? [
+            { opacity: 0, transform: 'scale(0)' },
+            { opacity: 1, transform: 'scale(1)' },
+          ]
+        : [{ opacity: 0 }, { opacity: 1 }],
+    );
+  }, [phase, transitionMs, transition]);
+
+  return (
+    <div className="qm-dialog" data-phase={phase} data-dialog-tag={state.tag}>
+      <div
+        ref={barrier}
+        className="qm-dialog-barrier"
+        data-testid="dialog-barrier"
+        style={{ background: barrierColor }}
+        onClick={() => {
+          if (barrierDismissible) state.close();
+        }}
+      />
+      <div ref={body} className="qm-dialog-body">
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** Shows a modal dialog; `builder` gets the handle, so that its buttons can close it. */
+export function showDialogRoute<T = unknown>(name: string, builder: (handle: DialogHandle<T>) => ReactNode, options: DialogRouteOptions): DialogHandle<T> {
+  const state = new DialogState<T>(name, options);
+  state.open(builder);
+  return state;
+}

@@ -1,0 +1,71 @@
+import { useS } from '../../generated/l10n';
+import { showDialogRoute, type DialogHandle } from '../commons/dialog_route';
+import { AgreementCard } from './agreement_card';
+
+/** How the agreement dialogs come and go: a card that fades and grows in 350 ms over a dim barrier. */
+export const AGREEMENT_ROUTE = {
+  barrierColor: 'rgba(0, 0, 0, 0.38)',
+  barrierDismissible: false,
+  // The back key does nothing while an agreement dialog is up.
+  backDismiss: false,
+  transitionMs: 350,
+  transition: 'fadeScale',
+} as const;
+
+export function AgreementDialogCard({ onSure, onCancel }: { onSure: () => void; onCancel: () => void }) {
+  const s = useS();
+  // The links have no document to open yet.
+  const _onTapTerms = () => undefined;
+  const _onTapPrivacy = () => undefined;
+  return (
+    <AgreementCard
+      testId="agreement-dialog"
+      title={s.dialog_agreement_10}
+      titleCentred
+      height={816}
+      runs={[
+        { text: s.dialog_agreement_11 },
+        { text: s.item_title_terms_of_service, onTap: _onTapTerms },
+        { text: s.dialog_agreement_and },
+        { text: s.item_title_privacy_policy, onTap: _onTapPrivacy },
+        { text: s.dialog_agreement_12 },
+      ]}
+      left={{ label: s.disagree, onTap: onCancel }}
+      right={{ label: s.agree_and_go, onTap: onSure }}
+      pressHighlight={false}
+    />
+  );
+}
+
+/**
+ * The first request to accept the terms and the privacy policy. It only reports its buttons and
+ * never closes itself: its owner closes it with `close`.
+ */
+export class AgreementDialog {
+  private _handle: DialogHandle<unknown> | undefined;
+
+  constructor(
+    readonly context: unknown,
+    private readonly onSure: () => void,
+    private readonly onCancel: () => void,
+  ) {}
+
+  private _onTapSure = () => this.onSure();
+  private _onTapCancel = () => this.onCancel();
+
+  /** Shows the dialog; resolves with the value it is later closed with. */
+  show<T = unknown>(): Promise<T | undefined> {
+    const handle = showDialogRoute<unknown>('agreement', () => <AgreementDialogCard onSure={this._onTapSure} onCancel={this._onTapCancel} />, AGREEMENT_ROUTE);
+    this._handle = handle;
+    return handle.result as Promise<T | undefined>;
+  }
+
+  /** Closes the dialog last shown, completing its `show` with the value. */
+  close(value?: unknown): void {
+    this._handle?.close(value);
+  }
+
+  get isShowing(): boolean {
+    return this._handle !== undefined && !this._handle.closing;
+  }
+}
