@@ -1,5 +1,6 @@
 import { HostCallError, type HostBridge, type HostEventSink, type HostPlatform } from '../../src/platform/host_bridge';
 import { DevHostView } from './dev_host_view';
+import { devCachePathFor } from '../server/picture_cache';
 
 type Envelope = { action?: unknown; type?: unknown; params?: unknown; options?: unknown };
 export type Answer = (params: unknown, envelope: Envelope) => unknown;
@@ -24,6 +25,15 @@ export class DevHostBridge implements HostBridge {
   ) {
     this.startRoute = Promise.resolve(startRoute);
     this.answers.set('get_storage', () => JSON.stringify({ value: null }));
+    // The host "downloads" the picture and answers with an event naming the file in its cache.
+    this.answers.set('getImageCachePath', (params) => {
+      const p = (params ?? {}) as { url?: unknown; gift_type?: unknown };
+      const keyName = typeof p.url === 'string' ? 'url' : 'gift_type';
+      const key = String(p[keyName]);
+      const path = devCachePathFor(key.split('?')[0]);
+      setTimeout(() => this.emit({ type: 'NormalBridge', payload: { action: 'getImageCachePath', params: { [keyName]: key, path } } }), 20);
+      return null;
+    });
   }
 
   invokeMethod(_channel: string, _method: string, args: unknown): Promise<unknown> {

@@ -1,5 +1,6 @@
 import { applyFault, FaultTable, isDevFault, requestedFault } from './faults.ts';
 import { fixtureRoutes } from './fixtures/index.ts';
+import { devCachePicture } from './picture_cache.ts';
 import type { DevRequest, DevResponse, DevRoute } from './types.ts';
 
 // The development server's one set of request handlers, shared by the unit tests (through the Node
@@ -57,6 +58,16 @@ const control: DevRoute[] = [
     method: 'GET',
     path: '/__dev/requests',
     handle: () => ({ status: 200, body: { code: 0, message: 'success', data: records } }),
+  },
+  {
+    // A file of the development host's picture cache, under the address the host serves it at.
+    method: 'GET',
+    path: '/__dev/cache',
+    handle: (req) => {
+      const picture = devCachePicture(req.query.get('path') ?? '');
+      if (!picture) return { status: 404, body: { code: 404, message: 'no such cached file', data: null } };
+      return { status: 200, body: null, raw: picture.body, contentType: picture.contentType };
+    },
   },
   {
     // {status, body}: answered as it stands, for answers that no fixture gives.

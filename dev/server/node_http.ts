@@ -49,7 +49,7 @@ export async function toDevRequest(req: IncomingMessage): Promise<DevRequest> {
 function send(res: ServerResponse, answer: DevResponse): void {
   const text = answer.raw ?? JSON.stringify(answer.body ?? null);
   res.statusCode = answer.status;
-  res.setHeader('content-type', 'application/json; charset=utf-8');
+  res.setHeader('content-type', answer.raw !== undefined && answer.contentType ? answer.contentType : 'application/json; charset=utf-8');
   res.setHeader('cache-control', 'no-store');
   res.end(text);
 }

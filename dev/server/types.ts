@@ -16,6 +16,8 @@ export interface DevResponse {
   body: unknown;
   /** Text sent as it stands instead of `body` (a body that is not JSON). */
   raw?: string;
+  /** The content type of `raw`; JSON when absent. */
+  contentType?: string;
   /** Wait this long before answering. */
   delayMs?: number;
 }

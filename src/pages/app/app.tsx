@@ -1,6 +1,110 @@
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import type { PageProps } from '../../routers/page_props';
-import { PlaceholderPage } from '../../widgets/page/placeholder_page';
+import { Application } from '../../routers/application';
+import { useNavigator, useRouteAware } from '../../toolkit/navigator/navigator';
+import { LogUtil } from '../../utils/log_util';
+import { ScreenUtil } from '../../utils/screen_util/screen_util';
+import { w } from '../../utils/screen_util/size_extension';
+import { AppBottomBar } from './app_bottom_bar';
+import { _AppState, type AppPageController, type ValueNotifier } from './app_state';
+import './app.css';
 
-export default function App(_props: PageProps) {
-  return <PlaceholderPage name="home" />;
+// Each tab page is its own chunk: the shell's first frame loads only the tab it shows.
+const named = <K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) =>
+  lazy(() => load().then((m) => ({ default: m[name] })));
+
+const KTVHomePage = named(() => import('../ktv_home/ktv_home_page'), 'KTVHomePage');
+const RoomPage = named(() => import('../room/room_page'), 'RoomPage');
+const ChatPage = named(() => import('../chat/chat_page'), 'ChatPage');
+const KTVMePage = named(() => import('../ktv_me/ktv_me_page'), 'KTVMePage');
+
+/** The four tab pages in tab order, each made once. */
+const _bodyList: readonly ReactNode[] = [<KTVHomePage key={0} />, <RoomPage key={1} />, <ChatPage key={2} />, <KTVMePage key={3} />];
+
+/** The rooms tab is built anew each time it is shown; the others keep their state. */
+const KEPT_ALIVE = [true, false, true, true];
+
+/** A global key of the shell's page frame. */
+export const appKey: { current: HTMLDivElement | null } = { current: null };
+
+function useValue<T>(n: ValueNotifier<T>): T {
+  return useSyncExternalStore(n.subscribe, n.getValue);
 }
+
+/** The paged view: only code turns it; pages are built when first shown. */
+function AppPageView({ controller, currentIndex }: { controller: AppPageController; currentIndex: ValueNotifier<number> }) {
+  const current = useValue(currentIndex);
+  const page = controller.page;
+  const built = useRef(new Set<number>());
+  built.current.add(page);
+  return (
+    <>
+      {_bodyList.map((body, i) => {
+        const shown = i === page;
+        if (!shown && (!KEPT_ALIVE[i] || !built.current.has(i))) return null;
+        return (
+          <div key={i} className="app-tab" data-tab={i} data-current={shown} aria-hidden={!shown} data-selected-tab={current === i}>
+            <Suspense fallback={null}>{body}</Suspense>
+          </div>
+        );
+      })}
+    </>
+  );
+}
+
+/** The bottom bar, cross-faded with an empty box while the home tab shows the avatar in a special mode. */
+function BottomBarFade({ show, children }: { show: boolean; children: ReactNode }) {
+  const height = 49 + ScreenUtil.instance.bottomBarHeight + w(6);
+  return (
+    <div className="app-bottom-bar" data-shown={show} style={{ height: show ? height : 0 }}>
+      <div className="app-bottom-bar-inner" style={{ height }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** The four-tab shell. */
+export function App({ arguments: args }: PageProps) {
+  const navigator = useNavigator();
+  const [state] = useState(() => {
+    const index = typeof args.index === 'number' && Number.isInteger(args.index) ? args.index : 0;
+    const s = new _AppState({ index, arguments: args }, navigator);
+    s.initState();
+    return s;
+  });
+  state.navigator = navigator;
+
+  useRouteAware(Application.routeObserver, state);
+
+  useEffect(() => {
+    state.mounted = true;
+    // After the frame, behind the root's own end-of-frame work (it opens the host event stream).
+    const frame = setTimeout(() => state.mounted && state.didFirstFrame(), 0);
+    return () => {
+      clearTimeout(frame);
+      state.dispose();
+    };
+  }, [state]);
+
+  const initUser = useSyncExternalStore(state.subscribeInitUser, state.getInitUser);
+  const showBottomBar = useValue(state._showBottomBar);
+  LogUtil.v(`hasData:${initUser.hasData}  ,  ${initUser.connectionState}`, { tag: '====app  snapshot===' });
+
+  return (
+    <div
+      className="app-page"
+      data-testid="app-shell"
+      ref={(el) => {
+        appKey.current = el;
+      }}
+    >
+      <div className="app-content">{initUser.hasData ? <AppPageView controller={state._pageController} currentIndex={state._currentIndex} /> : <div />}</div>
+      <BottomBarFade show={showBottomBar}>
+        <AppBottomBar currentIndex={state._currentIndex} onTap={state._onTap} />
+      </BottomBarFade>
+    </div>
+  );
+}
+
+export default App;
