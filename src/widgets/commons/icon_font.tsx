@@ -16,6 +16,8 @@ const GLYPHS: Record<number, ReactNode> = {
       <path d="m7.2 12.4 3.3 3.3 6.3-6.6" strokeWidth={2.2} {...stroke} stroke="#fff" />
     </>
   ),
+  // close the colour panel
+  0xe626: <path d="M6 6l12 12M18 6 6 18" strokeWidth={2.2} {...stroke} />,
   // unselected mark
   0xe8be: <circle cx={12} cy={12} r={9} strokeWidth={2} {...stroke} />,
   // empty tray of placeholders
