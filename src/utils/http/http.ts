@@ -1,11 +1,10 @@
 import axios, { getAdapter, isAxiosError, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
 import { Application } from '../../routers/application';
-import { connectivity } from '../../platform/connectivity';
 import { ErrorInterceptor } from './error_interceptor';
 import { HeaderTable, headerValue, type RequestOptions } from './http_options';
 import type { Interceptor } from './interceptor';
 import { QmLogInterceptor } from './qm_log_interceptor';
-import { ConnectivityRequestRetrier, RetryOnConnectionChangeInterceptor } from './retry_on_connection_change_interceptor';
+import { RetryOnConnectionChangeInterceptor } from './retry_on_connection_change_interceptor';
 import { timedAdapter } from './timed_adapter';
 
 export const CONNECT_TIMEOUT = 30000;
@@ -71,7 +70,7 @@ export class Http {
     this._syncHeaders();
     const stages: Interceptor[] = [
       new ErrorInterceptor(),
-      new RetryOnConnectionChangeInterceptor(new ConnectivityRequestRetrier(() => this.client, connectivity())),
+      new RetryOnConnectionChangeInterceptor(),
       new QmLogInterceptor(),
     ];
     for (const stage of stages) this._install(stage);
