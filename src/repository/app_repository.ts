@@ -51,8 +51,11 @@ export class AppRepository {
   static async _getUser(args: RouteArguments | null | undefined): Promise<UserLogin | undefined> {
     try {
       const userMap = args?.user;
-      const dress = isMap(userMap) ? userMap.dress : undefined;
-      const gender = isMap(dress) ? dress.gender : undefined;
+      // No user at all is a broken start, not a user without a gender.
+      if (!isMap(userMap)) throw new TypeError('"user" is not a map');
+      const dress = userMap.dress;
+      if (dress !== undefined && dress !== null && !isMap(dress)) throw new TypeError('"dress" is not a map');
+      const gender = dress?.gender;
       LogUtil.v(`gender: ${String(gender ?? null)}`, { tag: GENDER_TAG });
       if (typeof gender === 'number' && Number.isInteger(gender) && gender > 0) {
         LogUtil.v(`有gender: ${gender}`, { tag: GENDER_TAG });

@@ -131,9 +131,11 @@ describe('the start', () => {
   });
 
   it.each([
-    ['no user at all', {}, 'native 传入消息：{}'],
-    ['a user without a gender', { user: { id: '7', token: { access_token: 'secret-9' }, dress: { gender: 0 } } }, 'native 传入消息：'],
-  ])('%s: nothing installed, the start is reported with the token masked', async (_name, args, text) => {
+    ['no user at all', {}, 'native 传入消息：{}', []],
+    ['a user without a gender', { user: { id: '7', token: { access_token: 'secret-9' }, dress: { gender: 0 } } }, 'native 传入消息：', ['用户信息里面没有性别信息']],
+    ['a user without an outfit', { user: { id: '7', token: { access_token: 'secret-9' } } }, 'native 传入消息：', ['用户信息里面没有性别信息']],
+    ['an outfit that is no map', { user: { id: '7', token: { access_token: 'secret-9' }, dress: 'x' } }, 'native 传入消息：', []],
+  ])('%s: nothing installed, the start is reported with the token masked', async (_name, args, text, hostLog) => {
     const callback = vi.fn();
     await expect(AppRepository.getData(null, args, callback)).resolves.toBe(false);
     await flush();
@@ -141,5 +143,6 @@ describe('the start', () => {
     const error = String((host.actions('REPORT_ERROR_TO_NATIVE')[0].params as { error: unknown }).error);
     expect(error.startsWith(text)).toBe(true);
     expect(error).not.toContain('secret-9');
+    expect(host.actions('logLocal').map((e) => (e.params as { msg: unknown }).msg)).toEqual(hostLog);
   });
 });
