@@ -50,7 +50,8 @@ describe('ActivityNotifyRepository.getActivityNotify', () => {
     const res = await ActivityNotifyRepository.getActivityNotify(p);
     expect(ids(p)).toEqual([]);
     expect(p.listRecord).toMatchObject({ skip: 4, total: 9 });
-    expect(res.data).toBe(true);
+    // The kept total still counts nine notices, and the list holds none of them.
+    expect(res.data).toBe(false);
   });
 
   it.each([
@@ -64,7 +65,21 @@ describe('ActivityNotifyRepository.getActivityNotify', () => {
     const res = await ActivityNotifyRepository.getActivityNotify(p);
     expect(p.listRecord).toBeNull();
     expect(notified).not.toHaveBeenCalled();
-    expect(res).toMatchObject({ status: Status.COMPLETED, data: false });
+    // A new record holds all of its no notices.
+    expect(res).toMatchObject({ status: Status.COMPLETED, data: true });
+  });
+
+  it.each([
+    ['an empty first page', [page([])], true],
+    ['no "data" after a page that read everything', [page([noticeJson('A')], 0, 1), { code: 0, message: 'success' }], true],
+    ['no "data" after a page that read part', [page([noticeJson('A')], 0, 5), { code: 0, message: 'success' }], false],
+    ['a null "data" after a page that read part', [page([noticeJson('A')], 0, 5), { code: 1001, message: 'no', data: null }], false],
+  ])('after %s the flag tells whether the record holds the total', async (_name, envelopes, allRead) => {
+    answering(...envelopes);
+    const p = new ActivityNotifyProvider();
+    let res;
+    for (let i = 0; i < envelopes.length; i++) res = await ActivityNotifyRepository.getActivityNotify(p);
+    expect(res?.data).toBe(allRead);
   });
 
   it('logs and skips a bad notice, keeping the whole page of good ones', async () => {

@@ -28,7 +28,6 @@ export class ActivityNotifyRepository {
 
     const data = envelope.data;
     const record = provider.listRecord ?? new ListRecord<ActivityNotify>();
-    let allRead = false;
     if (data !== null && data !== undefined) {
       if (!isJsonMap(data)) throw new TypeError('"data" of /notify/list: expected a map');
       const datas = data.datas;
@@ -51,12 +50,19 @@ export class ActivityNotifyRepository {
         } else if (!append) {
           record.cursor = 0;
         }
-        const read = typeof record.cursor === 'number' ? record.cursor : 0;
-        allRead = datas.length === 0 || read >= (record.total ?? 0);
-        record.noMore = allRead;
+        record.noMore = allRead(record);
       }
       provider.setListRecord(record);
     }
-    return ApiResponse.completed(envelope.code, allRead);
+    return ApiResponse.completed(envelope.code, allRead(record));
   }
+}
+
+/**
+ * Whether the record has read as many notices as the server counts (no total counts as 0). Skipped
+ * notices count as read, so a bad one never keeps the list asking for more.
+ */
+function allRead(record: ListRecord<ActivityNotify>): boolean {
+  const read = typeof record.cursor === 'number' ? record.cursor : record.datas.length;
+  return read >= (record.total ?? 0);
 }
