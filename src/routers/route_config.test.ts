@@ -40,15 +40,20 @@ describe('reading the start route', () => {
   });
 
   it.each([
-    ['gender 0', { gender: 0 }],
-    ['gender -1', { gender: -1 }],
-    ['gender as text', { gender: '1' }],
-    ['gender 1.5', { gender: 1.5 }],
-    ['no dress', null],
-  ])('%s goes to selectGender whatever the route said', (_name, dress) => {
+    ['gender 0', { gender: 0 }, 'gender: 0'],
+    ['gender -1', { gender: -1 }, 'gender: -1'],
+    ['gender as text', { gender: '1' }, 'gender: 1'],
+    ['gender 1.5', { gender: 1.5 }, 'gender: 1.5'],
+    ['no gender', {}, 'gender: null'],
+    ['no dress', null, 'gender: null'],
+  ])('%s goes to selectGender whatever the route said', (_name, dress, logged) => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((l: unknown) => void lines.push(String(l)));
     const route = RouteConfig.onGenerateRoute({ name: start({ route: 'home', params: params({ user: user(dress) }) }) });
     expect(route.pageName).toBe('selectGender');
     expect(reports()).toHaveLength(0);
+    expect(lines).toContain(`=====setAavatarGender====gender=  ==v==  ${logged}`);
+    vi.mocked(console.log).mockRestore();
   });
 
   it('a header without "lg" reads zh-tw', () => {
@@ -66,6 +71,7 @@ describe('reading the start route', () => {
     ['unityinited not a bool', start({ route: 'home', params: params({ unityinited: 'yes' }) }), true],
     ['user absent', start({ route: 'home', params: params({ user: undefined }) }), true],
     ['user id not a string', start({ route: 'home', params: params({ user: { ...user(), id: 42 } }) }), true],
+    ['dress not an object', start({ route: 'home', params: params({ user: user('x') }) }), true],
   ])('%s: the 404 page and exactly one report', (_name, name, headersApplied) => {
     const route = RouteConfig.onGenerateRoute({ name });
     expect(route.pageName).toBe('notFound');
@@ -91,6 +97,20 @@ describe('reading the start route', () => {
     expect(msg.startsWith('=======flutter===000==: FROM_NATIVE')).toBe(true);
     expect(msg).not.toContain('tok"');
     expect(JSON.stringify(reports())).not.toContain('"tok"');
+  });
+
+  it('a start route broken around its token keeps the token out of the host log and the report', async () => {
+    const name = 'FROM_NATIVE{"route":"home","params":{"user":{"id":"1","token":{"access_token":SECRET123456}}}}';
+    const lines: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((l: unknown) => void lines.push(String(l)));
+    expect(RouteConfig.onGenerateRoute({ name }).pageName).toBe('notFound');
+    await Promise.resolve();
+    expect(reports()).toHaveLength(1);
+    const printed = [JSON.stringify(host.sent), ...lines].join('\n');
+    expect(printed).toContain('=======flutter===000==: FROM_NATIVE');
+    expect(printed).toContain('recordFlutterError: ');
+    expect(printed).not.toMatch(/SECRET/);
+    vi.mocked(console.debug).mockRestore();
   });
 });
 

@@ -108,8 +108,9 @@ export function readStartRoute(name: string, settings: RouteSettings): StartRout
     }
 
     const dress = user.dress;
-    const gender = isPlainObject(dress) ? dress.gender : undefined;
-    LogUtil.v(`gender: ${String(gender)}`, { tag: '=====setAavatarGender====gender=' });
+    if (dress !== undefined && dress !== null && !isPlainObject(dress)) throw new TypeError('the user\'s "dress" is not an object');
+    const gender: unknown = isPlainObject(dress) ? dress.gender : undefined;
+    LogUtil.v(`gender: ${String(gender ?? null)}`, { tag: '=====setAavatarGender====gender=' });
     if (isWholeNumber(gender) && gender > 0) {
       LogUtil.v(`有gender: ${gender}`, { tag: '=====setAavatarGender====gender=' });
     } else {

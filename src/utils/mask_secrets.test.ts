@@ -19,6 +19,11 @@ describe('masking', () => {
     ['a query', 'https://x.test/a?token=abc&b=1'],
     ['a header line', 'x-access-token: abc'],
     ['escaped quotes', '{"access_token":"a\\"bc"}'],
+    ['an unquoted value', 'FROM_NATIVE{"params":{"user":{"token":{"access_token":abc}}}}'],
+    ['a single-quoted value', "FROM_NATIVE{\"access_token\":'abc'}"],
+    ['a value never closed', 'FROM_NATIVE{"params":{"user":{"token":{"access_token":"abc}}}}'],
+    ['a number', '{"token":123abc}'],
+    ['the decoder\'s excerpt', `SyntaxError: Unexpected token 'a', ..."ss_token":abc}}"... is not valid JSON`],
   ])('masks secrets inside %s', (_name, text) => {
     const out = maskedText(text);
     expect(out).not.toMatch(/abc|bc"/);

@@ -29,12 +29,21 @@ export function maskSecrets(value: unknown, seen: WeakSet<object> = new WeakSet(
   return out;
 }
 
-// Secrets inside text: JSON-ish `"token":"..."` pairs and `token=...` query or header forms.
-const JSON_PAIR = /("(?:token|access_token|x-access-token|authorization)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
+// Secrets inside text: JSON-ish `"token":"..."` pairs and `token=...` query or header forms. The
+// text may be broken JSON (a bad start route, a bad answer), so a value that is unquoted,
+// single-quoted or never closed is masked too; only maps, lists and null are left to the inner keys.
+const JSON_PAIR =
+  /("(?:token|access_token|x-access-token|authorization)"\s*:\s*)(?:"(?:[^"\\]|\\.)*"?|'(?:[^'\\]|\\.)*'?|(?![[{]|null\b)[^\s,}\]]+)/gi;
 const KV_PAIR = /\b(token|access_token|x-access-token|authorization)(\s*[=:]\s*)(?!\*{6})([^\s&,;"'}]+)/gi;
+// The JSON decoder quotes the text around the fault ("Unexpected token 'S', ..."ss_token":SECRET"...
+// is not valid JSON"); that excerpt can hold part of a secret whose key is cut off.
+const DECODER_EXCERPT = /Unexpected token '.', (?:\.\.\.)?".*"(?:\.\.\.)? is not valid JSON/gu;
 
 export function maskJsonText(text: string): string {
-  return text.replace(JSON_PAIR, `$1"${MASK}"`).replace(KV_PAIR, `$1$2${MASK}`);
+  return text
+    .replace(DECODER_EXCERPT, `Unexpected token, ${MASK} is not valid JSON`)
+    .replace(JSON_PAIR, `$1"${MASK}"`)
+    .replace(KV_PAIR, `$1$2${MASK}`);
 }
 
 /** The text form of any value with its secrets masked; maps and lists are written as JSON. */

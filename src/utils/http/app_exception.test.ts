@@ -23,6 +23,7 @@ describe('AppException.create', () => {
     ['cancelled', new CanceledError(undefined, config), BadRequestException, -1, '请求取消'],
     ['no connection', withCause(new AxiosError('connect failed', 'ECONNREFUSED'), new Error('connect ECONNREFUSED')), AppException, -1, 'Error: connect ECONNREFUSED'],
     ['a browser network error', new AxiosError('Network Error', AxiosError.ERR_NETWORK), AppException, -1, 'Network Error'],
+    ['a request the browser aborted', new AxiosError('Request aborted', AxiosError.ECONNABORTED), AppException, -1, 'Request aborted'],
     ['a body that is not JSON', withCause(new AxiosError('bad', AxiosError.ERR_BAD_RESPONSE, config, null, { status: 200, statusText: 'OK', data: '{', headers: {}, config }), new SyntaxError('Unexpected end')), AppException, -1, 'SyntaxError: Unexpected end'],
     ['400', statusError(400), BadRequestException, 400, '请求语法错误'],
     ['401', statusError(401), UnauthorisedException, 401, '没有权限'],

@@ -98,7 +98,8 @@ export function httpErrorTypeOf(error: AxiosError): HttpErrorType {
   if (error instanceof HttpTimeoutError) return error.timeoutType;
   if (isCancel(error)) return HttpErrorType.cancel;
   // The client's own total time limit is off; should it ever be set, it counts as a connect time-out.
-  if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) return HttpErrorType.connectTimeout;
+  // (ECONNABORTED is a request the browser dropped, not a time-out: it falls through to "other".)
+  if (error.code === AxiosError.ETIMEDOUT) return HttpErrorType.connectTimeout;
   if (error.response && !isSuccess(error.response.status)) return HttpErrorType.response;
   return HttpErrorType.other;
 }
