@@ -18,6 +18,8 @@ export const TransitionType = {
 } as const;
 
 const DURATION = 300;
+// Identity with 0.0001 at row 3, column 2 (matrix3d lists the entries column by column).
+const PERSPECTIVE = 'matrix3d(1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0.0001, 0, 0, 0, 1)';
 const EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)';
 const EASE_IN_BACK = 'cubic-bezier(0.6, -0.28, 0.735, 0.045)';
 
@@ -61,8 +63,8 @@ export function transitionFor(value: unknown): RouteTransition {
         durationMs: DURATION,
         transformOrigin: '0 0',
         keyframes: () => [
-          { transform: 'perspective(10000px) rotateX(0deg) rotateY(0deg)' },
-          { transform: 'perspective(10000px) rotateX(360deg) rotateY(360deg)' },
+          { transform: `${PERSPECTIVE} rotateX(0deg) rotateY(0deg)` },
+          { transform: `${PERSPECTIVE} rotateX(360deg) rotateY(360deg)` },
         ],
       };
     case 'slideUp':
