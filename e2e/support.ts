@@ -1,14 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { sampleUser, startRouteFor } from '../dev/host/sample_user';
 import { E2E_ORIGIN } from './port';
-import type { DevHostBridge } from '../dev/host/dev_host_bridge';
-
-declare global {
-  interface Window {
-    devHost: DevHostBridge;
-    devTools: { haptics: { count: number }; sql: (sql: string, args?: Array<string | number | null>) => Promise<unknown[]> };
-  }
-}
+import '../dev/host/dev_globals';
 
 export { sampleUser, startRouteFor };
 

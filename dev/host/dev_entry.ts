@@ -1,23 +1,12 @@
 import { main } from '../../src/main';
 import type { HostPlatform } from '../../src/platform/host_bridge';
 import { DevHostBridge } from './dev_host_bridge';
+import './dev_globals';
 import { DevHostView } from './dev_host_view';
 import { sampleStartRoute } from './sample_user';
 import { SqliteUtil } from '../../src/utils/sqlite/sqlite_util';
 import { DevHaptics, installHaptics } from '../../src/platform/haptics';
 import { QiNiuUtil } from '../../src/utils/qiniu_util';
-
-declare global {
-  interface Window {
-    devHost: DevHostBridge;
-    /** Development tools: statements on the current user's database, for tests and a person. */
-    devTools: {
-      /** The light haptic ticks the module asked for. */
-      haptics: DevHaptics;
-      sql: (sql: string, args?: Array<string | number | null>) => Promise<unknown[]>;
-    };
-  }
-}
 
 const query = new URLSearchParams(location.search);
 const platform: HostPlatform = query.get('platform') === 'ios' ? 'ios' : 'android';

@@ -1,0 +1,17 @@
+import type { DevHaptics } from '../../src/platform/haptics';
+import type { DevHostBridge } from './dev_host_bridge';
+
+// What the development host puts on the page, for a person in the console and for the end-to-end tests.
+declare global {
+  interface Window {
+    devHost: DevHostBridge;
+    devTools: {
+      /** The light haptic ticks the module asked for. */
+      haptics: DevHaptics;
+      /** Statements on the current user's database. */
+      sql: (sql: string, args?: Array<string | number | null>) => Promise<unknown[]>;
+    };
+  }
+}
+
+export {};
