@@ -9,14 +9,36 @@ import { DevHaptics, installHaptics } from '../../src/platform/haptics';
 import { QiNiuUtil } from '../../src/utils/qiniu_util';
 
 const query = new URLSearchParams(location.search);
-const platform: HostPlatform = query.get('platform') === 'ios' ? 'ios' : 'android';
-const start = query.get('start') ?? sampleStartRoute(location.origin);
 
-const bridge = new DevHostBridge(start, platform, new DevHostView());
-window.devHost = bridge;
-const devHaptics = new DevHaptics();
-installHaptics(devHaptics);
-window.devTools = { haptics: devHaptics, sql: (sql, args = []) => SqliteUtil.instance.query(sql, args) };
-// Uploads go to the development server's stand-in for the object store.
-QiNiuUtil.uploadUrl = `${location.origin}/api/qiniu/upload`;
-void main(bridge, document.getElementById('root')!);
+/** On a desktop-sized window the module runs in a phone-sized frame of this same page. */
+function showInPhoneFrame(): boolean {
+  if (window.top !== window || query.has('embed') || window.innerWidth < 600) return false;
+  const framed = new URLSearchParams(query);
+  framed.set('embed', '1');
+  document.body.className = 'dev-phone-page';
+  const frame = document.createElement('iframe');
+  frame.className = 'dev-phone-frame';
+  frame.title = 'module';
+  frame.src = `${location.pathname}?${framed.toString()}`;
+  document.body.replaceChildren(frame);
+  // The console's devHost and devTools are the framed page's.
+  Object.defineProperty(window, 'devHost', { get: () => (frame.contentWindow as Window | null)?.devHost });
+  Object.defineProperty(window, 'devTools', { get: () => (frame.contentWindow as Window | null)?.devTools });
+  return true;
+}
+
+if (!showInPhoneFrame()) startModule();
+
+function startModule(): void {
+  const platform: HostPlatform = query.get('platform') === 'ios' ? 'ios' : 'android';
+  const start = query.get('start') ?? sampleStartRoute(location.origin);
+
+  const bridge = new DevHostBridge(start, platform, new DevHostView());
+  window.devHost = bridge;
+  const devHaptics = new DevHaptics();
+  installHaptics(devHaptics);
+  window.devTools = { haptics: devHaptics, sql: (sql, args = []) => SqliteUtil.instance.query(sql, args) };
+  // Uploads go to the development server's stand-in for the object store.
+  QiNiuUtil.uploadUrl = `${location.origin}/api/qiniu/upload`;
+  void main(bridge, document.getElementById('root')!);
+}
