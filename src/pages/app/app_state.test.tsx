@@ -1,7 +1,8 @@
 import { render } from '@testing-library/react';
 import { UserLogin } from '../../models/user_login';
 import { FakeHostBridge } from '../../platform/fake_host_bridge';
-import { ChatFriendsProvider, FriendRepositry } from '../../providers/chat_friends_provider';
+import { ChatFriendsProvider } from '../../providers/chat_friends_provider';
+import { FriendRepositry } from '../../repository/friend_repositry';
 import { ChatMessageProvider } from '../../providers/chat_message_provider';
 import { ConfigProvider } from '../../providers/config_provider';
 import { UserProvider } from '../../providers/user_provider';

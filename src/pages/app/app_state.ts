@@ -1,7 +1,8 @@
 import type { Subscription } from 'rxjs';
 import type { UserLogin } from '../../models/user_login';
 import { hasHostBridge, hostBridge } from '../../platform/host_bridge';
-import { ChatFriendsProvider, FriendRepositry } from '../../providers/chat_friends_provider';
+import { ChatFriendsProvider } from '../../providers/chat_friends_provider';
+import { FriendRepositry } from '../../repository/friend_repositry';
 import { ChatMessageProvider } from '../../providers/chat_message_provider';
 import { ConfigProvider } from '../../providers/config_provider';
 import { AppRepository } from '../../repository/app_repository';
