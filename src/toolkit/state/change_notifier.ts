@@ -20,6 +20,10 @@ export class ChangeNotifier {
     this._listeners.delete(l);
   }
 
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
   get hasListeners(): boolean {
     return this._listeners.size > 0;
   }

@@ -1,3 +1,4 @@
+import { ChangeNotifier } from '../state/change_notifier';
 import { Curves, type Curve } from './curves';
 import { frameClock, type FrameClock } from './frame_clock';
 
@@ -24,17 +25,16 @@ export interface AnimationControllerOptions {
  * A value that runs between two bounds frame by frame. Listeners are told on every change; views
  * use it to move things through refs, never through React state.
  */
-export class AnimationController {
+export class AnimationController extends ChangeNotifier {
   readonly lowerBound: number;
   readonly upperBound: number;
   duration: number;
   private _value: number;
   private _run: Run | undefined;
-  private readonly _listeners = new Set<() => void>();
   private readonly _clock: FrameClock;
-  private _disposed = false;
 
   constructor({ value, lowerBound = 0, upperBound = 1, duration = 0, clock = frameClock }: AnimationControllerOptions = {}) {
+    super();
     this.lowerBound = lowerBound;
     this.upperBound = upperBound;
     this.duration = duration;
@@ -66,7 +66,7 @@ export class AnimationController {
     const to = this._clamp(target);
     const range = this.upperBound - this.lowerBound;
     const ms = duration ?? (range > 0 ? (this.duration * Math.abs(to - this._value)) / range : 0);
-    if (ms <= 0 || to === this._value || this._disposed) {
+    if (ms <= 0 || to === this._value || this.disposed) {
       this._set(to);
       return Promise.resolve(true);
     }
@@ -93,19 +93,9 @@ export class AnimationController {
     run.resolve(false);
   }
 
-  addListener(l: () => void): () => void {
-    this._listeners.add(l);
-    return () => this._listeners.delete(l);
-  }
-
-  removeListener(l: () => void): void {
-    this._listeners.delete(l);
-  }
-
-  dispose(): void {
+  override dispose(): void {
     this.stop();
-    this._disposed = true;
-    this._listeners.clear();
+    super.dispose();
   }
 
   private _tick(run: Run): void {
@@ -129,6 +119,6 @@ export class AnimationController {
     const next = this._clamp(v);
     if (next === this._value) return;
     this._value = next;
-    for (const l of [...this._listeners]) l();
+    this.notifyListeners();
   }
 }

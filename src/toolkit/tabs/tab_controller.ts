@@ -1,3 +1,4 @@
+import { ChangeNotifier } from '../state/change_notifier';
 import { AnimationController } from './animation_controller';
 import { Curves, type Curve } from './curves';
 import type { FrameClock } from './frame_clock';
@@ -15,17 +16,15 @@ export interface TabControllerOptions {
  * position: the index at rest, index + offset while pages are dragged, and a continuous run
  * from the previous index to the new one while `animateTo` plays.
  */
-export class TabController {
+export class TabController extends ChangeNotifier {
   readonly length: number;
   readonly animationDuration: number;
   readonly animation: AnimationController;
   private _index: number;
   private _previousIndex: number;
   private _indexIsChangingCount = 0;
-  private readonly _listeners = new Set<() => void>();
-  private _disposed = false;
-
   constructor({ length, initialIndex = 0, animationDuration = 300, clock }: TabControllerOptions) {
+    super();
     if (length < 0 || initialIndex < 0 || (length > 0 && initialIndex >= length)) {
       throw new RangeError(`Bad tab controller: length ${length}, initial index ${initialIndex}`);
     }
@@ -78,16 +77,6 @@ export class TabController {
     this._changeIndex(value, duration, curve);
   }
 
-  /** Told when the index changes and when an animated change ends. */
-  addListener(l: () => void): () => void {
-    this._listeners.add(l);
-    return () => this._listeners.delete(l);
-  }
-
-  removeListener(l: () => void): void {
-    this._listeners.delete(l);
-  }
-
   /** Told on every change of the animation value. */
   addAnimationListener(l: () => void): () => void {
     return this.animation.addListener(l);
@@ -98,17 +87,16 @@ export class TabController {
   }
 
   get isDisposed(): boolean {
-    return this._disposed;
+    return this.disposed;
   }
 
-  dispose(): void {
-    this._disposed = true;
+  override dispose(): void {
     this.animation.dispose();
-    this._listeners.clear();
+    super.dispose();
   }
 
   private _changeIndex(value: number, duration?: number, curve?: Curve): void {
-    if (this._disposed || value === this._index || this.length < 2) return;
+    if (this.disposed || value === this._index || this.length < 2) return;
     if (!Number.isInteger(value) || value < 0 || value >= this.length) {
       throw new RangeError(`Tab index ${value} out of 0..${this.length - 1}`);
     }
@@ -116,20 +104,17 @@ export class TabController {
     this._index = value;
     this._indexIsChangingCount++;
     if (duration !== undefined && duration > 0) {
-      this._notify();
+      this.notifyListeners();
       void this.animation.animateTo(value, { duration, curve }).then(() => {
-        if (this._disposed) return;
+        if (this.disposed) return;
         this._indexIsChangingCount--;
-        this._notify();
+        this.notifyListeners();
       });
     } else {
       this.animation.value = value;
       this._indexIsChangingCount--;
-      this._notify();
+      this.notifyListeners();
     }
   }
 
-  private _notify(): void {
-    for (const l of [...this._listeners]) l();
-  }
 }

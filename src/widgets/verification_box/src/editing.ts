@@ -1,12 +1,11 @@
-type Listener = () => void;
+import { ChangeNotifier } from '../../../toolkit/state/change_notifier';
 
 /** Holds the text of one input field; whoever owns the field disposes it. */
-export class TextEditingController {
+export class TextEditingController extends ChangeNotifier {
   private _text: string;
-  private readonly _listeners = new Set<Listener>();
-  private _disposed = false;
 
   constructor(text = '') {
+    super();
     this._text = text;
   }
 
@@ -15,32 +14,16 @@ export class TextEditingController {
   }
 
   set text(value: string) {
-    if (this._disposed || value === this._text) return;
+    if (this.disposed || value === this._text) return;
     this._text = value;
-    for (const l of [...this._listeners]) l();
-  }
-
-  addListener(l: Listener): () => void {
-    this._listeners.add(l);
-    return () => this._listeners.delete(l);
-  }
-
-  get disposed(): boolean {
-    return this._disposed;
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this._listeners.clear();
+    this.notifyListeners();
   }
 }
 
 /** The focus of one input field: asks the element for focus and reports focus changes. */
-export class FocusNode {
+export class FocusNode extends ChangeNotifier {
   private _el: HTMLElement | null = null;
   private _hasFocus = false;
-  private readonly _listeners = new Set<Listener>();
-  private _disposed = false;
 
   /** The field hands its element over while it is mounted. */
   attach(el: HTMLElement | null): void {
@@ -61,23 +44,13 @@ export class FocusNode {
 
   /** Called by the field on its focus and blur events. */
   setHasFocus(value: boolean): void {
-    if (this._disposed || value === this._hasFocus) return;
+    if (this.disposed || value === this._hasFocus) return;
     this._hasFocus = value;
-    for (const l of [...this._listeners]) l();
+    this.notifyListeners();
   }
 
-  addListener(l: Listener): () => void {
-    this._listeners.add(l);
-    return () => this._listeners.delete(l);
-  }
-
-  get disposed(): boolean {
-    return this._disposed;
-  }
-
-  dispose(): void {
-    this._disposed = true;
+  override dispose(): void {
     this._el = null;
-    this._listeners.clear();
+    super.dispose();
   }
 }
