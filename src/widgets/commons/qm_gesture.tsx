@@ -4,7 +4,7 @@
 // when the pointer travels beyond the touch slop or a drag or scroll takes the pointer over, so
 // dragging a list never fires the cell under the finger.
 
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode, type RefObject } from 'react';
 import { HapticFeedback } from '../../platform/haptics';
 import { AnimationController } from '../../toolkit/tabs/animation_controller';
 import { kTouchSlop, LongPressGestureRecognizer, OneSequenceRecognizer, TapGestureRecognizer, type LongPressDownDetails } from '../../toolkit/tabs/recognizers';
@@ -63,6 +63,44 @@ function useController(opts: { lowerBound: number; upperBound: number; duration:
   c.duration = opts.duration;
   useEffect(() => () => c.dispose(), [c]);
   return c;
+}
+
+/** Scales the bouncing child by 1 + the controller's value, through the element, not React state. */
+function useBounceScale(controller: AnimationController) {
+  const scaleRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const apply = () => {
+      if (scaleRef.current) scaleRef.current.style.transform = `scale(${1 + controller.value})`;
+    };
+    apply();
+    return controller.addListener(apply);
+  }, [controller]);
+  return scaleRef;
+}
+
+/** The bouncing tappables' frame: the pointer goes to `onPointerDown`, the child scales inside. */
+function BounceFrame({
+  scaleRef,
+  className,
+  style,
+  onPointerDown,
+  marker,
+  children,
+}: {
+  scaleRef: RefObject<HTMLDivElement | null>;
+  className?: string;
+  style?: CSSProperties;
+  onPointerDown: (e: ReactPointerEvent<HTMLDivElement>) => void;
+  marker: 'data-bouncing-gesture' | 'data-bouncing-button';
+  children: ReactNode;
+}) {
+  return (
+    <div className={className ? `${styles.root} ${className}` : styles.root} style={style} onPointerDown={onPointerDown} {...{ [marker]: '' }}>
+      <div ref={scaleRef} className={styles.scale}>
+        {children}
+      </div>
+    </div>
+  );
 }
 
 export function QmGesture({
@@ -237,23 +275,17 @@ export function BouncingGesture({
   style,
 }: BouncingGestureProps) {
   const controller = useController({ lowerBound, upperBound, duration });
-  const scaleRef = useRef<HTMLDivElement>(null);
+  const scaleRef = useBounceScale(controller);
   const mounted = useRef(true);
   const props = useRef({ onTap, enableHaptic, duration });
   props.current = { onTap, enableHaptic, duration };
 
   useLayoutEffect(() => {
     mounted.current = true;
-    const apply = () => {
-      if (scaleRef.current) scaleRef.current.style.transform = `scale(${1 + controller.value})`;
-    };
-    apply();
-    const off = controller.addListener(apply);
     return () => {
       mounted.current = false;
-      off();
     };
-  }, [controller]);
+  }, []);
 
   const [tap] = useState(() => {
     const t = new TapGestureRecognizer();
@@ -271,16 +303,15 @@ export function BouncingGesture({
   useEffect(() => () => tap.dispose(), [tap]);
 
   return (
-    <div
-      className={className ? `${styles.root} ${className}` : styles.root}
+    <BounceFrame
+      scaleRef={scaleRef}
+      className={className}
       style={style}
       onPointerDown={(e) => tap.addPointer(e.nativeEvent, e.currentTarget)}
-      data-bouncing-gesture=""
+      marker="data-bouncing-gesture"
     >
-      <div ref={scaleRef} className={styles.scale}>
-        {children}
-      </div>
-    </div>
+      {children}
+    </BounceFrame>
   );
 }
 
@@ -354,17 +385,9 @@ export function BouncingButton({
   style,
 }: BouncingButtonProps) {
   const controller = useController({ lowerBound, upperBound, duration });
-  const scaleRef = useRef<HTMLDivElement>(null);
+  const scaleRef = useBounceScale(controller);
   const props = useRef({ onTap, enableHaptic });
   props.current = { onTap, enableHaptic };
-
-  useLayoutEffect(() => {
-    const apply = () => {
-      if (scaleRef.current) scaleRef.current.style.transform = `scale(${1 + controller.value})`;
-    };
-    apply();
-    return controller.addListener(apply);
-  }, [controller]);
 
   const [raw] = useState(() => {
     const r = new RawPressRecognizer();
@@ -380,15 +403,14 @@ export function BouncingButton({
   useEffect(() => () => raw.dispose(), [raw]);
 
   return (
-    <div
-      className={className ? `${styles.root} ${className}` : styles.root}
+    <BounceFrame
+      scaleRef={scaleRef}
+      className={className}
       style={style}
       onPointerDown={(e) => raw.addPointer(e.nativeEvent, e.currentTarget)}
-      data-bouncing-button=""
+      marker="data-bouncing-button"
     >
-      <div ref={scaleRef} className={styles.scale}>
-        {children}
-      </div>
-    </div>
+      {children}
+    </BounceFrame>
   );
 }
