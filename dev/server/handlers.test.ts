@@ -41,7 +41,7 @@ describe('faults', () => {
 
   it('malformed by query: a body that is not JSON', async () => {
     const res = await req('GET', '/user/info?user_id=10001&_fault=malformed');
-    expect(() => JSON.parse(res.raw!)).toThrow(SyntaxError);
+    expect(() => JSON.parse(res.raw as string)).toThrow(SyntaxError);
   });
 
   it('for a path, as many times as set, then normal again', async () => {

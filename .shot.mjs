@@ -1,0 +1,11 @@
+import { chromium } from 'playwright-core';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const ctx = await b.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+const p = await ctx.newPage();
+p.on('console', (m) => { if (/unity|error|Error/i.test(m.text())) console.log('console:', m.text().slice(0, 300)); });
+p.on('pageerror', (e) => console.log('pageerror', e));
+await p.goto('http://127.0.0.1:4183/dev.html' + (process.argv[2] ?? ''));
+await p.waitForTimeout(3000);
+await p.screenshot({ path: '/tmp/i12_home.png' });
+console.log(JSON.stringify(await p.evaluate(() => ({ players: window.devHost.unity.players, received: window.devHost.unity.received.map((r) => r.message.action ?? r.message) }))));
+await b.close();
