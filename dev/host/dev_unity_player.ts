@@ -104,10 +104,9 @@ export class DevUnity {
     this.layer = document.createElement('div');
     this.layer.className = 'dev-unity-layer';
     document.body.prepend(this.layer);
-    if (mode === 'running') {
-      this.storage.setItem(INITED_KEY, 'true');
-      this.running = true;
-    }
+    if (mode === 'running') this.storage.setItem(INITED_KEY, 'true');
+    // The host's engine outlives a reload of the page: once started in this tab, it runs.
+    this.running = mode !== 'manual' && this.storage.getItem(INITED_KEY) === 'true';
   }
 
   /** A call of the module on the player channel. */
