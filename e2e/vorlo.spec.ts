@@ -1,5 +1,5 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { expectTopRoute, openModule } from './support';
+import type { CDPSession } from '@playwright/test';
+import { expect, expectTopRoute, openModule, type Page, test } from './support';
 
 // The demo page of nested tab views, driven with real touch input (CDP touch events become
 // pointer events with the browser's own touch-action handling).
