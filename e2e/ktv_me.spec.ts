@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { emit, expectTopRoute, openModule, sampleUser, sent, topRoute, type Envelope } from './support';
+import { emit, expect, expectTopRoute, openModule, sampleUser, sent, test, topRoute, type Envelope, type Page } from './support';
 
 const MONEY = { gold: 1200, dim: 35, kgold: 3400, kdim: 120 };
 const TOKEN = 'dev-access-token-7f3a9c';
@@ -111,6 +110,22 @@ test.describe('the me tab', () => {
     await expect.poll(() => dialogs(page)).toEqual(['tourists_login', 'tourists_login']);
     await cells(page, 'setting').filter({ hasText: '關于TAVO' }).tap();
     await expect.poll(() => nativePages(page)).toEqual(['about']);
+  });
+
+  test('a refused "/user/info" shows the server\'s toast and leaves the user and both balances', async ({ page, devClient }) => {
+    await openMe(page);
+    await expect(tile(page, 'gold')).toHaveText('3400');
+    await devClient.fault('/user/info', '1001');
+    // The shell's road to "/user/info": the host tells the module of a new friend.
+    await emit(page, { type: 'NormalBridge', payload: { action: 'ACTION_ADD_FRIEND', params: { user_id: '10002' } } });
+    await expect
+      .poll(async () => (await sent(page)).filter((e) => e.action === 'ACTION_SHOW_NATIVE_TOAST').map((e) => e.params?.message))
+      .toEqual(['操作失敗，請稍後再試']);
+    expect((await devClient.requests()).some((r) => r.path === '/user/info')).toBe(true);
+    await expect(me(page).getByTestId('ktv-me-name')).toHaveText('Mia');
+    await expect(me(page).getByTestId('ktv-me-uid')).toHaveText('880001');
+    await expect(tile(page, 'dim')).toHaveText('120');
+    await expect(tile(page, 'gold')).toHaveText('3400');
   });
 
   test('Simplified Chinese', async ({ page }) => {
