@@ -1,5 +1,5 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
-import { expectTopRoute, openModule, sent, touchDrag } from './support';
+import type { Route } from '@playwright/test';
+import { expect, expectTopRoute, openModule, sent, test, touchDrag, type Page } from './support';
 
 // The rank list screen in Taipei's zone, so that the server's midnight is the page's midnight.
 test.use({ timezoneId: 'Asia/Taipei' });
@@ -44,13 +44,14 @@ async function dayAnswerAt(route: Route, sTime: number): Promise<void> {
 }
 
 test.describe('the rank list screen', () => {
-  test('opens on the day page: yesterday first, the podium, the places and the pinned own entry', async ({ page }) => {
-    const seen = rankRequests(page);
+  test('opens on the day page: yesterday first, the podium, the places and the pinned own entry', async ({ page, devClient }) => {
     await openRankList(page);
-    expect(paths(seen)).toEqual([LAST_DAY, DAY]);
-    for (const r of seen) {
-      expect(r.query.get('_r')).toBe('j');
-      expect(Number(r.query.get('rtime'))).toBeGreaterThan(1_600_000_000_000);
+    const received = (await devClient.requests()).filter((r) => r.path.startsWith('/rank/'));
+    expect(received.map((r) => r.path)).toEqual([LAST_DAY, DAY]);
+    for (const r of received) {
+      const query = new URLSearchParams(r.query);
+      expect(query.get('_r')).toBe('j');
+      expect(Number(query.get('rtime'))).toBeGreaterThan(1_600_000_000_000);
     }
     const day = rankPage(page, 'popularDay');
     // Yesterday's first three are Aria, 阿傑 and Nana: second, first, third from the left.
@@ -135,15 +136,13 @@ test.describe('the rank list screen', () => {
     await expect(countdown).toHaveText('倒計時：00:00:02');
   });
 
-  test('a pull-down answered by 500 shows the network toast once and keeps lists, podium and countdown', async ({ page }) => {
+  test('a pull-down answered by 500 shows the network toast once and keeps lists, podium and countdown', async ({ page, devClient }) => {
     await openRankList(page);
     const day = rankPage(page, 'popularDay');
     await expect(page.getByTestId('rank-countdown')).toBeVisible();
     const before = await names(page, 'popularDay');
-    await page.route(
-      (url) => url.pathname.startsWith('/api/rank/d/'),
-      (route) => route.fulfill({ status: 500, json: { code: 500, message: 'Internal Server Error', data: null } }),
-    );
+    await devClient.fault(LAST_DAY, '500');
+    await devClient.fault(DAY, '500');
     const cdp = await page.context().newCDPSession(page);
     const box = (await day.getByTestId('smart-refresher').boundingBox())!;
     await touchDrag(cdp, { x: box.x + 100, y: box.y + 20 }, { x: box.x + 100, y: box.y + 320 }, 12, 16);

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectTopRoute, openModule, touchDrag } from './support';
+import { expect, expectTopRoute, openModule, type Page, test, touchDrag } from './support';
 
 // The demo page of nested tab views, driven with real touch input (CDP touch events become
 // pointer events with the browser's own touch-action handling).
