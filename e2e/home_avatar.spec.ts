@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { emit, sampleUser, sent, startRouteFor } from './support';
+import { emit, expect, sampleUser, sent, startRouteFor, test, type Page } from './support';
 import { E2E_ORIGIN } from './port';
 
 type Received = { viewId: number; gameObject: string; methodName: string; message: { action: string; payload: Record<string, unknown> }; running: boolean };
@@ -98,8 +97,8 @@ test.describe('the avatar on the home tab', () => {
 });
 
 test.describe('the wardrobe data of the home tab', () => {
-  test('refused owned items: the server message, then the page message; the avatar stays', async ({ page }) => {
-    await page.route('**/api/avatar/decoration/owned?*', (route) => route.fulfill({ json: { code: 1001, message: '裝扮服務維護中', data: null } }));
+  test('refused owned items: the server message, then the page message; the avatar stays', async ({ page, devClient }) => {
+    await devClient.answer('/avatar/decoration/owned', { body: { code: 1001, message: '裝扮服務維護中', data: null } });
     await openHome(page);
     await expect.poll(() => toasts(page)).toEqual(['裝扮服務維護中', OWNED_FAILED]);
     await expect.poll(() => actionsOf(page)).toEqual(['switch_scene', 'update_clothes']);
@@ -107,16 +106,18 @@ test.describe('the wardrobe data of the home tab', () => {
     await page.screenshot({ path: '/tmp/home_owned_refused.png' });
   });
 
-  test('a broken configuration keeps the one stored at an earlier start', async ({ page }) => {
+  test('a broken configuration keeps the one stored at an earlier start', async ({ page, devClient }) => {
     const storedConfig = () => page.evaluate(() => localStorage.getItem('sp.decorationConfig10001'));
     await openHome(page);
     await expect.poll(storedConfig).not.toBeNull();
     const earlier = await storedConfig();
-    await page.route('**/api/avatar/decoration/config?*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":0,"data":{"version":' }));
+    await devClient.fault('/avatar/decoration/config', 'malformed');
     await page.reload();
     await expect(page.locator('[data-tab-page="KTVHomePage"]')).toBeVisible();
     await expect.poll(() => actionsOf(page)).toEqual(['switch_scene', 'update_clothes']);
     expect(await storedConfig()).toBe(earlier);
     expect(JSON.parse(JSON.parse(earlier!) as string)).toMatchObject({ version: 3 });
+    const configAnswers = (await devClient.requests()).filter((r) => r.path === '/avatar/decoration/config');
+    expect(configAnswers).toHaveLength(2);
   });
 });
