@@ -1,48 +1,28 @@
-// @ts-expect-error -- jsdom ships without type declarations
-import { JSDOM } from 'jsdom';
-import { startDevServer, type RunningDevServer } from '../../dev/server/node_server';
 import { decorationConfig } from '../../dev/server/fixtures/decoration_data';
 import { _replenishData, DecorationConfigLocal } from '../models/decoration_config_local';
 import { DecorationItemDataBase } from '../models/decoration_model';
 import { PoseData, PoseDataType } from '../models/pose_data';
-import { FakeHostBridge } from '../platform/fake_host_bridge';
 import { DecorationProvider } from '../providers/decoration_provider';
 import { Application } from '../routers/application';
 import { CompletedStatus, Status } from '../utils/http/api_response';
-import { Http } from '../utils/http/http';
+import { withDevServer } from '../utils/http/dev_server_test_util';
 import { HttpUtils } from '../utils/http/http_utils';
 import { SpUtil } from '../utils/sp_util';
 import { DressRepository } from './dress_repository';
 
 vi.mock('../routers/navigator_util', () => ({ NavigatorUtil: { hasContext: () => false } }));
 
-let server: RunningDevServer;
-let host: FakeHostBridge;
+const dev = withDevServer();
 const tick = () => new Promise((r) => setTimeout(r, 0));
 const stored = async (key: string) => (await SpUtil.getInstance()).getJSON(key);
-const fault = (path: string, f: string) => fetch(`${server.url}/__dev/fault`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, fault: f }) });
+const fault = (path: string, f: string) => dev.control('/__dev/fault', { path, fault: f });
 const config = () => structuredClone(decorationConfig) as Record<string, unknown>;
 const envelopeOf = (data: unknown, code = 0) => ({ code, message: 'success', data });
 const ids = (h: DecorationProvider) => h.ownedBaseDatas?.map((o) => o.id) ?? null;
 
-beforeAll(async () => {
-  server = await startDevServer();
-  vi.stubGlobal('XMLHttpRequest', new JSDOM('', { url: `${server.url}/dev.html` }).window.XMLHttpRequest);
-});
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await server.close();
-});
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+beforeEach(() => {
   localStorage.clear();
-  host = FakeHostBridge.install();
-  Http._resetInstance();
-  Application._host = server.url;
   Application.userId = '10001';
-  HttpUtils.init();
-  await fetch(`${server.url}/__dev/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -145,7 +125,7 @@ describe('DressRepository.getDecorationOwned', () => {
     expect(ids(holder)).toBeNull();
     await DressRepository.getDecorationOwned(holder);
     expect(ids(holder)).toContain('f_dress_01');
-    expect(host.actions('ACTION_SHOW_NATIVE_TOAST')).toEqual([]);
+    expect(dev.host.actions('ACTION_SHOW_NATIVE_TOAST')).toEqual([]);
   });
 });
 

@@ -1,14 +1,9 @@
-// @ts-expect-error -- jsdom ships without type declarations
-import { JSDOM } from 'jsdom';
-import { startDevServer, type RunningDevServer } from '../../../dev/server/node_server';
 import { PoseData, PoseDataType } from '../../models/pose_data';
-import { FakeHostBridge } from '../../platform/fake_host_bridge';
 import type { UnityPlayerController } from '../../platform/unity_player';
 import { LoginRepository } from '../../repository/login_repository';
 import { Application } from '../../routers/application';
 import { ApiResponse } from '../../utils/http/api_response';
-import { Http } from '../../utils/http/http';
-import { HttpUtils } from '../../utils/http/http_utils';
+import { withDevServer } from '../../utils/http/dev_server_test_util';
 import { compressedSize, PictureReadError, readHostFile } from '../../utils/picture_compress';
 import { QiNiuUtil, UPLOAD_FAILED } from '../../utils/qiniu_util';
 import { SpKeys, SpUtil } from '../../utils/sp_util';
@@ -18,22 +13,18 @@ vi.mock('../../routers/navigator_util', () => ({ NavigatorUtil: { hasContext: ()
 
 type Rec = { method: string; path: string; query: string; body: unknown };
 
-let server: RunningDevServer;
-let host: FakeHostBridge;
+const dev = withDevServer();
 /** The engine's answer payload per action. */
 let engine: Record<string, unknown>;
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex').toString('base64');
 
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${server.url}${path}`, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return ((await res.json()) as { data: unknown }).data;
-}
+const control = (path: string, body?: unknown) => dev.control(path, body);
 const requests = async () => (await control('/__dev/requests')) as Rec[];
 const updates = async () => (await requests()).filter((r) => r.path === '/avatar/user/update').map((r) => Object.fromEntries(new URLSearchParams(r.query)));
 const uploadNames = async () => (await requests()).filter((r) => r.path === '/qiniu/upload').map((r) => /filename="([^"]*)"/.exec(String(r.body))?.[1]);
-const refreshes = () => host.actions('ACTION_NEED_UPDATE_USER_INFO').length;
-const toasts = () => host.actions('ACTION_SHOW_NATIVE_TOAST').map((e) => (e.params as { message: string }).message);
+const refreshes = () => dev.host.actions('ACTION_NEED_UPDATE_USER_INFO').length;
+const toasts = () => dev.host.actions('ACTION_SHOW_NATIVE_TOAST').map((e) => (e.params as { message: string }).message);
 const writeFile = (path: string) => control('/__dev/cache', { path, base64: PNG });
 const lastPose = async () => (await SpUtil.getInstance()).getJSON(SpKeys.lastPose());
 const URL_RE = /^https:\/\/img\.dev\.invalid\/upload\/[0-9a-f]+$/;
@@ -51,28 +42,10 @@ function engineController(): UnityPlayerController {
   };
 }
 
-beforeAll(async () => {
-  server = await startDevServer();
-  vi.stubGlobal('XMLHttpRequest', new JSDOM('', { url: `${server.url}/dev.html` }).window.XMLHttpRequest);
-});
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await server.close();
-});
-
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   localStorage.clear();
-  host = FakeHostBridge.install();
-  host.cachedFileUrl = (path) => `${server.url}/__dev/cache?path=${encodeURIComponent(path)}`;
-  Http._resetInstance();
-  Application._host = server.url;
+  dev.host.cachedFileUrl = (path) => `${dev.url}/__dev/cache?path=${encodeURIComponent(path)}`;
   Application.userId = '10001';
-  HttpUtils.init();
-  QiNiuUtil.uploadUrl = `${server.url}/qiniu/upload`;
-  QiNiuUtil._resetStorage();
-  await control('/__dev/reset', {});
   UnityManager._reset();
   UnityManager.inited = true;
   UnityManager.instance.setController(engineController());
