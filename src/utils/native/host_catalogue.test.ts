@@ -48,6 +48,8 @@ const lastName = (n: ts.Expression): string | undefined => (ts.isIdentifier(n) ?
 function scanSource(fileName: string, source: string): Scan {
   const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, true, fileName.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
   const consts = new Map<string, string>();
+  /** The texts given to each property name in the file: `{nativePage: 'about'}`. */
+  const fields = new Map<string, string[]>();
   const scan: Scan = { found: [], unreadable: [] };
   const at = (n: ts.Node) => `${fileName}:${String(file.getLineAndCharacterOfPosition(n.getStart()).line + 1)}`;
 
@@ -57,6 +59,10 @@ function scanSource(fileName: string, source: string): Scan {
         const value = textOf(d.initializer);
         if (ts.isIdentifier(d.name) && value !== undefined) consts.set(d.name.text, value);
       }
+    }
+    if (ts.isPropertyAssignment(n) && ts.isIdentifier(n.name)) {
+      const value = textOf(n.initializer);
+      if (value !== undefined) fields.set(n.name.text, [...(fields.get(n.name.text) ?? []), value]);
     }
     ts.forEachChild(n, collectConsts);
   };
@@ -72,8 +78,11 @@ function scanSource(fileName: string, source: string): Scan {
 
   const name = (kind: Kind, value: ts.Expression, where: ts.Node): void => {
     const literal = textOf(value) ?? (ts.isIdentifier(value) ? consts.get(value.text) : undefined);
-    if (literal !== undefined) scan.found.push({ kind, name: literal, at: at(where) });
-    else if (!(ts.isIdentifier(value) && isForwardedParameter(value))) scan.unreadable.push(`${at(where)}: ${where.getText(file).split('\n')[0]}`);
+    // A name read from a field of a table (`tap.nativePage`): every text the file gives that field.
+    const fromTable = ts.isPropertyAccessExpression(value) ? fields.get(value.name.text) : undefined;
+    const names = literal !== undefined ? [literal] : (fromTable ?? []);
+    for (const n of names) scan.found.push({ kind, name: n, at: at(where) });
+    if (names.length === 0 && !(ts.isIdentifier(value) && isForwardedParameter(value))) scan.unreadable.push(`${at(where)}: ${where.getText(file).split('\n')[0]}`);
   };
 
   const visit = (n: ts.Node): void => {
@@ -150,10 +159,13 @@ describe('the scanner', () => {
      if (payload.action !== 'EVENT_C') return;
      if ('EVENT_D' === action) return;
      switch (kind) { case 'NOT_AN_EVENT': }
-     const unrelated = { action: 'not sent', type: 'other' };`,
+     const unrelated = { action: 'not sent', type: 'other' };
+     const TAPS = { a: { page: 'about' }, b: { page: 'blacklist' } };
+     NativeAction.goNativePage(TAPS[k].page);
+     NativeAction.goNativeDialog(spec.nowhere);`,
   );
 
-  it('finds each kind of name, through a same-file constant too', () => {
+  it('finds each kind of name, through a same-file constant or table too', () => {
     expect(scan.found.map(({ kind, name }) => `${kind} ${name}`)).toEqual([
       'action plainAction',
       'dialog quiet_dialog',
@@ -163,11 +175,13 @@ describe('the scanner', () => {
       'event EVENT_B',
       'event EVENT_C',
       'event EVENT_D',
+      'page about',
+      'page blacklist',
     ]);
   });
 
   it("passes over a wrapper's own parameter and reports a name it cannot read", () => {
-    expect(scan.unreadable).toEqual(['x.tsx:8: NativeAction.sendMessageToNative(chosen)']);
+    expect(scan.unreadable).toEqual(['x.tsx:8: NativeAction.sendMessageToNative(chosen)', 'x.tsx:17: NativeAction.goNativeDialog(spec.nowhere)']);
   });
 });
 
@@ -177,7 +191,8 @@ describe('the host protocol catalogue', () => {
   const listed = catalogue(readFileSync(join(ROOT, DOC), 'utf8'));
 
   it('can read the name of everything the module sends', () => {
-    // Pass the name as a text, or as a const of the same file, so that this test can see it.
+    // Pass the name as a text, a const of the same file, or a field of a table of the same file
+    // (`tap.nativePage`, with the texts written as `nativePage: '...'`), so that this test can see it.
     expect(scans.flatMap((s) => s.unreadable)).toEqual([]);
   });
 
