@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
 import { E2E_ORIGIN } from './port';
-import { consoleLines, expect, sampleUser, startRouteFor, test } from './support';
+import { consoleLines, expect, type Page, sampleUser, startRouteFor, test } from './support';
 
 // The production page (index.html) driven over a real MessageChannel the way the Android host
 // drives it: the init message as a JSON text with one port, then JSON texts both ways on the port.
