@@ -1,5 +1,6 @@
 import { applyFault, FaultTable, isDevFault, requestedFault } from './faults.ts';
 import { fixtureRoutes } from './fixtures/index.ts';
+import { resetDevSongs } from './fixtures/songs.ts';
 import { devCachePicture } from './picture_cache.ts';
 import type { DevRequest, DevResponse, DevRoute } from './types.ts';
 
@@ -28,6 +29,7 @@ export function devRequests(): readonly DevRequestRecord[] {
 export function resetDevServer(): void {
   faults.clear();
   records.length = 0;
+  resetDevSongs();
 }
 
 const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
