@@ -1,12 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
 import { DEV_SONG_CATALOGUE } from '../dev/server/fixtures/songs';
-import { consoleLines, expectTopRoute, openModule, sampleUser, sent, type Envelope } from './support';
+import { consoleLines, expect, expectTopRoute, openModule, sent, test, type Envelope, type Page } from './support';
 
-// Each test is its own client of the development server: its own access token keeps its sung list apart.
-let client = 0;
 function openMtv(page: Page, o: Parameters<typeof openModule>[1] = {}) {
-  const token = `dev-mtv-${String(process.pid)}-${String(++client)}-${String(Date.now())}`;
-  return openModule(page, { route: 'mtv', user: sampleUser({ token: { at_expired_at: '2027-06-30T00:00:00.000Z', access_token: token } }), ...o });
+  return openModule(page, { route: 'mtv', ...o });
 }
 
 const cells = (page: Page) => page.getByTestId('song-list').first().getByTestId('song-cell');
@@ -135,10 +131,10 @@ test.describe('the MTV screen', () => {
       ['a refusal (1001)', { status: 200, body: { code: 1001, message: '操作失敗，請稍後再試', data: null } }, '操作失敗，請稍後再試'],
       ['a server error (500)', { status: 500, body: { code: 500, message: 'Internal Server Error', data: null } }, '網絡請求失敗'],
     ] as const) {
-      test(name, async ({ page }) => {
+      test(name, async ({ page, devClient }) => {
         await openMtv(page);
         await expect(allList(page)).toHaveAttribute('data-count', '20');
-        await page.route('**/api/avatar/song/all?*', (route) => route.fulfill({ status: answer.status, contentType: 'application/json', body: JSON.stringify(answer.body) }));
+        await devClient.answer('/avatar/song/all', { ...answer, times: 1 });
         // Past the 3 s throttle of the first load.
         await page.waitForTimeout(3100);
         await pullDown(page, '.choose-song-pages .qm-refresher');
