@@ -8,6 +8,7 @@ import { RefreshController } from '../../toolkit/refresh/refresh_controller';
 import { SmartRefresher } from '../../toolkit/refresh/smart_refresher';
 import { useRead, useWatch } from '../../toolkit/state/provider_scope';
 import { Alignments } from '../../toolkit/tabs/paint';
+import type { TabController } from '../../toolkit/tabs/tab_controller';
 import { useTabController } from '../../toolkit/tabs/use_tab_controller';
 import type { ApiResponse } from '../../utils/http/api_response';
 import { LogUtil } from '../../utils/log_util';
@@ -23,7 +24,24 @@ import './choose_song.css';
 /** A tab refreshed less than this long ago is not asked again. */
 export const REFRESH_THROTTLE_MS = 3000;
 
-export const tabIndicatorGradient = { begin: Alignments.topCenter, end: Alignments.bottomCenter, colors: [0xffbdb6ff, 0x00d3d1ff] } as const;
+const tabIndicatorGradient = { begin: Alignments.topCenter, end: Alignments.bottomCenter, colors: [0xffbdb6ff, 0x00d3d1ff] } as const;
+
+/** The tab strips of the MTV screens: the app's bar with the screens' sizes (design units). */
+export function MtvTabbar({ titles, controller, selected, unselected, gap }: { titles: readonly string[]; controller: TabController; selected: number; unselected: number; gap: number }) {
+  return (
+    <QmTabbarNav
+      tabs={titles.map((title) => ({ title }))}
+      controller={controller}
+      selectedFontSize={w(selected)}
+      unselectedFontSize={w(unselected)}
+      indicatorWeight={w(12)}
+      indicatorGradient={tabIndicatorGradient}
+      labelInsets={{ left: w(gap), right: w(gap), bottom: w(8) }}
+      labelColor={0xff3b3e47}
+      indicatorRatio={0.8}
+    />
+  );
+}
 
 /** The two inner tabs' refreshing: all songs (0) and the sung songs (1). */
 export class ChooseSongState {
@@ -122,17 +140,7 @@ export function ChooseSong() {
         <SongSearchBtn />
       </div>
       <div className="choose-song-tabs">
-        <QmTabbarNav
-          tabs={[{ title: s.title_all_song }, { title: s.title_sang_self }]}
-          controller={tabController}
-          selectedFontSize={w(32)}
-          unselectedFontSize={w(28)}
-          indicatorWeight={w(12)}
-          indicatorGradient={tabIndicatorGradient}
-          labelInsets={{ left: w(24), right: w(24), bottom: w(8) }}
-          labelColor={0xff3b3e47}
-          indicatorRatio={0.8}
-        />
+        <MtvTabbar titles={[s.title_all_song, s.title_sang_self]} controller={tabController} selected={32} unselected={28} gap={24} />
       </div>
       <div className="choose-song-pages">
         <QmTabBarView controller={tabController}>

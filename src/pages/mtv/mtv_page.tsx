@@ -5,13 +5,11 @@ import type { PageProps } from '../../routers/page_props';
 import { useRoute, useRouteAware } from '../../toolkit/navigator/navigator';
 import { useTabController } from '../../toolkit/tabs/use_tab_controller';
 import { LogUtil } from '../../utils/log_util';
-import { w } from '../../utils/screen_util/size_extension';
 import { EmptyView } from '../../widgets/commons/empty_view';
 import { PageNavView } from '../../widgets/commons/page_nav_view';
 import { useStatusBarInset } from '../../widgets/commons/status_bar';
 import { QmTabBarView } from '../../widgets/page/qm_tab_bar_view';
-import { QmTabbarNav } from '../../widgets/page/qm_tabbar_nav';
-import { ChooseSong, tabIndicatorGradient } from './choose_song';
+import { ChooseSong, MtvTabbar } from './choose_song';
 import './mtv_page.css';
 
 /** The MTV screen: choosing a song, and the user's own song videos. */
@@ -45,18 +43,7 @@ export default function MTVPage(_props: PageProps) {
         top={top}
         showHeader
         leading={[
-          <QmTabbarNav
-            key="tabs"
-            tabs={[{ title: s.title_choose_song }, { title: s.title_my_mtv }]}
-            controller={_titleTabController}
-            selectedFontSize={w(36)}
-            unselectedFontSize={w(30)}
-            indicatorWeight={w(12)}
-            indicatorGradient={tabIndicatorGradient}
-            labelInsets={{ left: w(20), right: w(20), bottom: w(6) }}
-            labelColor={0xff3b3e47}
-            indicatorRatio={0.8}
-          />,
+          <MtvTabbar key="tabs" titles={[s.title_choose_song, s.title_my_mtv]} controller={_titleTabController} selected={36} unselected={30} gap={20} />,
         ]}
       />
       <div className="mtv-page-body">
