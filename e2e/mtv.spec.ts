@@ -98,6 +98,8 @@ test.describe('the MTV screen', () => {
     await page.screenshot({ path: 'test-results/mtv-sung-empty.png' });
     await page.getByRole('tab', { name: '我的MTV' }).tap();
     await expect(page.getByTestId('my-feeds').getByTestId('empty-view')).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: 'test-results/mtv-my-feeds.png' });
   });
 
   test('off Android the outside catalogue pages first, then the own server, and its credential shows nowhere', async ({ page }) => {

@@ -36,7 +36,8 @@ export function MtvTabbar({ titles, controller, selected, unselected, gap }: { t
       unselectedFontSize={w(unselected)}
       indicatorWeight={w(12)}
       indicatorGradient={tabIndicatorGradient}
-      labelInsets={{ left: w(gap), right: w(gap), bottom: w(8) }}
+      // A selected label grows to the right: room for it, so the strip never clips the last one.
+      labelInsets={{ left: w(gap), right: w(gap + 3 * (selected - unselected)), bottom: w(8) }}
       labelColor={0xff3b3e47}
       indicatorRatio={0.8}
     />
