@@ -35,7 +35,9 @@ function startModule(): void {
   const platform: HostPlatform = query.get('platform') === 'ios' ? 'ios' : 'android';
   const start = query.get('start') ?? sampleStartRoute(location.origin);
 
-  const bridge = new DevHostBridge(start, platform, new DevHostView());
+  const unity = query.get('unity');
+  const unityMode = unity === 'manual' || unity === 'running' ? unity : 'auto';
+  const bridge = new DevHostBridge(start, platform, new DevHostView(), unityMode);
   window.devHost = bridge;
   const devHaptics = new DevHaptics();
   installHaptics(devHaptics);

@@ -24,6 +24,28 @@ const PALETTE: ReadonlyArray<readonly [string, string]> = [
   ['#ffe29a', '#f5a623'],
 ];
 
+/** Files the stand-in avatar player wrote (its captures and pose icons), by path. */
+const written = new Map<string, { contentType: string; body: Uint8Array }>();
+const WRITTEN_PATH = /^dev-unity\/[\w-]{1,80}\.png$/;
+const MAX_WRITTEN = 400;
+
+/** Keeps a file the stand-in player wrote; false for a path that is not one of its own. */
+export function writeDevCacheFile(path: string, body: Uint8Array): boolean {
+  if (!WRITTEN_PATH.test(path)) return false;
+  written.set(path, { contentType: 'image/png', body });
+  // The oldest go first: a long session must not grow without end.
+  for (const old of written.keys()) {
+    if (written.size <= MAX_WRITTEN) break;
+    written.delete(old);
+  }
+  return true;
+}
+
+/** A file of the development host's cache: one the stand-in player wrote, or a portrait. */
+export function devCacheFile(path: string): { contentType: string; body: string | Uint8Array } | null {
+  return written.get(path) ?? devCachePicture(path);
+}
+
 /**
  * A file of the development host's picture cache: a portrait drawn for the path, or none for a
  * path that is not one of its files.
