@@ -44,7 +44,7 @@ export class DevHostBridge implements HostBridge {
       const p = (params ?? {}) as { url?: unknown; gift_type?: unknown };
       const keyName = typeof p.url === 'string' ? 'url' : 'gift_type';
       const key = String(p[keyName]);
-      const path = devCachePathFor(key.split('?')[0]);
+      const path = devCachePathFor(key.split('?')[0], keyName === 'gift_type' ? 'gift' : undefined);
       setTimeout(() => this.emit({ type: 'NormalBridge', payload: { action: 'getImageCachePath', params: { [keyName]: key, path } } }), 20);
       return null;
     });
