@@ -4,6 +4,7 @@ import { DevHostBridge } from './dev_host_bridge';
 import './dev_globals';
 import { DevHostView } from './dev_host_view';
 import { sampleStartRoute } from './sample_user';
+import { installUserRefresh } from './dev_user_refresh';
 import { SqliteUtil } from '../../src/utils/sqlite/sqlite_util';
 import { DevHaptics, installHaptics } from '../../src/platform/haptics';
 import { QiNiuUtil } from '../../src/utils/qiniu_util';
@@ -24,6 +25,7 @@ function startModule(): void {
   const unityMode = unity === 'manual' || unity === 'running' ? unity : 'auto';
   const bridge = new DevHostBridge(start, platform, new DevHostView(), unityMode);
   window.devHost = bridge;
+  installUserRefresh(bridge, start);
   const devHaptics = new DevHaptics();
   installHaptics(devHaptics);
   window.devTools = { haptics: devHaptics, sql: (sql, args = []) => SqliteUtil.instance.query(sql, args) };

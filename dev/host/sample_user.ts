@@ -1,4 +1,5 @@
 import { savedOutfits } from '../server/fixtures/decoration_data';
+import { SAMPLE_MONEY } from '../server/fixtures/users';
 
 /** A registered sample user, in the JSON form the host hands over. */
 export function sampleUser(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -15,7 +16,7 @@ export function sampleUser(overrides: Record<string, unknown> = {}): Record<stri
     signature: 'Sing every day',
     type: 1,
     photos: [],
-    money: null,
+    money: { ...SAMPLE_MONEY },
     uid: 880001,
     popular: 12,
     be_liked: 3,

@@ -7,6 +7,13 @@ const stroke = { fill: 'none', stroke: 'currentColor', strokeLinecap: 'round', s
 const GLYPHS: Record<number, ReactNode> = {
   // back arrow
   0xe686: <path d="M15 4.5 7.5 12l7.5 7.5" strokeWidth={2.4} {...stroke} />,
+  // claimed: a check in a ring
+  0xe68c: (
+    <>
+      <circle cx={12} cy={12} r={9.5} strokeWidth={2} {...stroke} />
+      <path d="m7.4 12.3 3.2 3.2 6-6.4" strokeWidth={2.4} {...stroke} />
+    </>
+  ),
   // chevron of list rows
   0xe68b: <path d="M9 4.5 16.5 12 9 19.5" strokeWidth={2.4} {...stroke} />,
   // selected mark
