@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installHostBridge, type HostBridge } from './platform/host_bridge';
 import { Application } from './routers/application';
@@ -42,8 +43,11 @@ function installDesignUnit(): void {
   window.addEventListener('resize', set);
 }
 
-/** The entry: services in their order, a window size, then the root view under the app-wide holders. */
-export async function main(bridge: HostBridge, container: HTMLElement): Promise<void> {
+/**
+ * The entry: services in their order, a window size, then the root view under the app-wide holders.
+ * The development host mounts it under StrictMode, which runs effects twice to show asymmetric ones.
+ */
+export async function main(bridge: HostBridge, container: HTMLElement, { strict = false }: { strict?: boolean } = {}): Promise<void> {
   installHostBridge(bridge);
   HttpUtils.init();
   Application.routeObserver = new QmRouteObserver();
@@ -58,9 +62,10 @@ export async function main(bridge: HostBridge, container: HTMLElement): Promise<
   LogUtil.debug(`deviceLocale: ${navigator.language}`);
   await AppLocalizationDelegate.load(localeFromTag(navigator.language));
 
-  createRoot(container).render(
+  const root = (
     <ProviderScope root providers={appProviders}>
       <RootPage initialRoute={startRoute ?? '/'} />
-    </ProviderScope>,
+    </ProviderScope>
   );
+  createRoot(container).render(strict ? <StrictMode>{root}</StrictMode> : root);
 }

@@ -40,5 +40,5 @@ function startModule(): void {
   window.devTools = { haptics: devHaptics, sql: (sql, args = []) => SqliteUtil.instance.query(sql, args) };
   // Uploads go to the development server's stand-in for the object store.
   QiNiuUtil.uploadUrl = `${location.origin}/api/qiniu/upload`;
-  void main(bridge, document.getElementById('root')!);
+  void main(bridge, document.getElementById('root')!, { strict: true });
 }

@@ -13,6 +13,8 @@ export class DevHostBridge implements HostBridge {
   readonly sent: Envelope[] = [];
   readonly startRoute: Promise<string | undefined>;
   exited: number | null = null;
+  /** How often the module handed a back to the host, which would close its screen. */
+  unhandledBacks = 0;
   private readonly answers = new Map<string, Answer>();
   private readonly sinks = new Map<string, Set<HostEventSink>>();
   private readonly early: Array<{ channel: string; kind: 'event' | 'error'; value: unknown }> = [];
@@ -99,6 +101,11 @@ export class DevHostBridge implements HostBridge {
     const handled = this.backHandler ? this.backHandler() : false;
     if (!handled) this.view.note('back: the host would close the module');
     return handled;
+  }
+
+  unhandledBack(): void {
+    this.unhandledBacks++;
+    this.view.note('back: the host would close the module');
   }
 
   exitApp(code: number): void {

@@ -6,6 +6,8 @@ export class FakeHostBridge implements HostBridge {
   readonly startRoute: Promise<string | undefined>;
   platform: HostPlatform = 'android';
   exited: number | null = null;
+  /** How often the module handed a back to the host. */
+  unhandledBacks = 0;
   answers = new Map<string, (params: unknown) => unknown>();
   private readonly sinks = new Map<string, Set<HostEventSink>>();
   back: (() => boolean) | undefined;
@@ -54,6 +56,10 @@ export class FakeHostBridge implements HostBridge {
 
   onBackPressed(handler: () => boolean): void {
     this.back = handler;
+  }
+
+  unhandledBack(): void {
+    this.unhandledBacks++;
   }
 
   exitApp(code: number): void {

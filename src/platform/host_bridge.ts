@@ -31,6 +31,8 @@ export interface HostBridge {
   listen(channel: string, sink: HostEventSink): () => void;
   /** The host asks the module to handle the system back key; the handler says whether it did. */
   onBackPressed(handler: () => boolean): void;
+  /** The module has no page to go back to (its first page's back control): the host handles the back. */
+  unhandledBack(): void;
   /** Ends the module: the host closes the app. */
   exitApp(code: number): void;
   /** The address under which the host serves a file of its picture cache to the page. */

@@ -154,6 +154,10 @@ export class WebViewHostBridge implements HostBridge {
     this.backHandler = handler;
   }
 
+  unhandledBack(): void {
+    this.send({ kind: 'unhandledBack' });
+  }
+
   exitApp(code: number): void {
     this.send({ kind: 'exit', code });
   }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import type { PageProps } from '../../routers/page_props';
 import { Application } from '../../routers/application';
 import { useNavigator, useRouteAware } from '../../toolkit/navigator/navigator';
@@ -7,6 +7,7 @@ import { ScreenUtil } from '../../utils/screen_util/screen_util';
 import { w } from '../../utils/screen_util/size_extension';
 import { AppBottomBar } from './app_bottom_bar';
 import { _AppState, type AppPageController, type ValueNotifier } from './app_state';
+import { useAdopted } from '../../toolkit/state/use_owned';
 import './app.css';
 
 // Each tab page is its own chunk: the shell's first frame loads only the tab it shows.
@@ -67,13 +68,16 @@ function BottomBarFade({ show, children }: { show: boolean; children: ReactNode 
 /** The four-tab shell. */
 export function App({ arguments: args }: PageProps) {
   const navigator = useNavigator();
-  const [state] = useState(() => {
+  // Made on first use, so the start runs once per shell (StrictMode calls state initializers twice).
+  const ref = useRef<_AppState | null>(null);
+  if (ref.current === null) {
     const index = typeof args.index === 'number' && Number.isInteger(args.index) ? args.index : 0;
-    const s = new _AppState({ index, arguments: args }, navigator);
-    s.initState();
-    return s;
-  });
+    ref.current = new _AppState({ index, arguments: args }, navigator);
+    ref.current.initState();
+  }
+  const state = ref.current;
   state.navigator = navigator;
+  useAdopted(state, (s) => s.dispose());
 
   useRouteAware(Application.routeObserver, state);
 
@@ -81,10 +85,7 @@ export function App({ arguments: args }: PageProps) {
     state.mounted = true;
     // After the frame, behind the root's own end-of-frame work (it opens the host event stream).
     const frame = setTimeout(() => state.mounted && state.didFirstFrame(), 0);
-    return () => {
-      clearTimeout(frame);
-      state.dispose();
-    };
+    return () => clearTimeout(frame);
   }, [state]);
 
   const initUser = useSyncExternalStore(state.subscribeInitUser, state.getInitUser);

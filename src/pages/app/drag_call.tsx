@@ -14,6 +14,7 @@ import { CloseGlyph } from './call_icons';
 import { invitationRoomParams, type DialogRoomData } from './dialog_room_data';
 import { calOffset, DRAG_CALL_FALLBACK_SIZE, DRAG_CALL_START, glideTarget, type Offset, type Size } from './drag_call_math';
 import { NavigatorOverlay, OverlayEntry } from './navigator_overlay';
+import { useOwned } from '../../toolkit/state/use_owned';
 import './drag_call.css';
 
 const report = (event: string) => NativeAction.reportDataToShushu(event).catch(() => undefined);
@@ -188,13 +189,15 @@ export class DragCall {
 
 /** Floats its content over the whole screen; the content can be dragged and glides to an edge. */
 export function DragCallContainer({ controller, children }: { controller: DragCallController; children: ReactNode }) {
-  const [state] = useState(() => new _DragCallContainerState());
+  const state = useOwned(
+    () => new _DragCallContainerState(),
+    (s) => s.dispose(),
+  );
   useSyncExternalStore(state.subscribe, () => state.version);
   const contentRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
     controller.state = state;
-    return () => state.dispose();
   }, [controller, state]);
 
   useEffect(() => {
@@ -206,11 +209,13 @@ export function DragCallContainer({ controller, children }: { controller: DragCa
     state.content = state.position ? contentRef.current : null;
   });
 
+  const stateRef = useRef(state);
+  stateRef.current = state;
   const [pan] = useState(() => {
     const r = new DragGestureRecognizer({ axis: 'free' });
-    r.onStart = () => state._animationController.stop();
-    r.onUpdate = (d: DragUpdateDetails) => state.onPanUpdate({ x: d.dx, y: d.dy });
-    r.onEnd = (d) => state.onPanEnd(d);
+    r.onStart = () => stateRef.current._animationController.stop();
+    r.onUpdate = (d: DragUpdateDetails) => stateRef.current.onPanUpdate({ x: d.dx, y: d.dy });
+    r.onEnd = (d) => stateRef.current.onPanEnd(d);
     return r;
   });
   useEffect(() => () => pan.dispose(), [pan]);
