@@ -28,5 +28,5 @@ test('the colour picker reports hue and shade while dragged', async ({ page }) =
   await touchDrag(page, '[data-color-area]', [0.5, 0.5], [1, 0]);
   await touchDrag(page, '[data-track]', [0.5, 0.5], [0, 0.5]);
   await expect.poll(() => picked(page)).toBe('0xFFFF0000');
-  await page.screenshot({ path: '/tmp/color_picker_dragged.png' });
+  await page.screenshot({ path: 'test-results/screens/color_picker_dragged.png' });
 });

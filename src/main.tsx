@@ -6,6 +6,7 @@ import { QmRouteObserver } from './toolkit/navigator/route_observer';
 import { ProviderScope, provide } from './toolkit/state/provider_scope';
 import { backDispatcher } from './toolkit/back_dispatcher';
 import { ScreenUtil } from './utils/screen_util/screen_util';
+import { applySystemInsets } from './utils/screen_util/system_insets';
 import { HttpUtils } from './utils/http/http_utils';
 import { LogUtil } from './utils/log_util';
 import { RootPage } from './root_page';
@@ -55,6 +56,7 @@ export async function main(bridge: HostBridge, container: HTMLElement, { strict 
   ScreenUtil.instance.init();
   installDesignUnit();
   bridge.onBackPressed(() => backDispatcher.handleBack());
+  bridge.onInsets(applySystemInsets);
 
   const startRoute = await bridge.startRoute;
   // The frame holds its first route back until the device locale's texts are loaded; the host's

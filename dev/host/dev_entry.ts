@@ -7,6 +7,8 @@ import { sampleStartRoute } from './sample_user';
 import { SqliteUtil } from '../../src/utils/sqlite/sqlite_util';
 import { DevHaptics, installHaptics } from '../../src/platform/haptics';
 import { QiNiuUtil } from '../../src/utils/qiniu_util';
+import { CrashlyticsUtil } from '../../src/utils/crashlytics_util';
+import { readInsets } from '../../src/utils/screen_util/system_insets';
 
 const query = new URLSearchParams(location.search);
 
@@ -33,11 +35,15 @@ function startModule(): void {
   const platform: HostPlatform = query.get('platform') === 'ios' ? 'ios' : 'android';
   const start = query.get('start') ?? sampleStartRoute(location.origin);
 
+  // The error reports stay readable in the console (devTools.reports).
+  CrashlyticsUtil.keepRecords = true;
   const bridge = new DevHostBridge(start, platform, new DevHostView());
+  const insets = readInsets({ top: Number(query.get('insetTop') ?? NaN), bottom: Number(query.get('insetBottom') ?? NaN) });
+  if (insets) bridge.insets = insets;
   window.devHost = bridge;
   const devHaptics = new DevHaptics();
   installHaptics(devHaptics);
-  window.devTools = { haptics: devHaptics, sql: (sql, args = []) => SqliteUtil.instance.query(sql, args) };
+  window.devTools = { haptics: devHaptics, sql: (sql, args = []) => SqliteUtil.instance.query(sql, args), reports: () => CrashlyticsUtil.instance.records };
   // Uploads go to the development server's stand-in for the object store.
   QiNiuUtil.uploadUrl = `${location.origin}/api/qiniu/upload`;
   void main(bridge, document.getElementById('root')!, { strict: true });

@@ -1,4 +1,5 @@
 import { HostCallError, type HostBridge, type HostEventSink, type HostPlatform } from '../../src/platform/host_bridge';
+import type { SystemInsets } from '../../src/utils/screen_util/system_insets';
 import { DevHostView } from './dev_host_view';
 import { devCachePathFor } from '../server/picture_cache';
 
@@ -19,6 +20,9 @@ export class DevHostBridge implements HostBridge {
   private readonly sinks = new Map<string, Set<HostEventSink>>();
   private readonly early: Array<{ channel: string; kind: 'event' | 'error'; value: unknown }> = [];
   private backHandler: (() => boolean) | undefined;
+  private insetsHandler: ((insets: Partial<SystemInsets>) => void) | undefined;
+  /** The bar heights this host reports (dev.html?insetTop=24&insetBottom=34). */
+  insets: Partial<SystemInsets> | undefined;
 
   constructor(
     startRoute: string | undefined,
@@ -101,6 +105,17 @@ export class DevHostBridge implements HostBridge {
     const handled = this.backHandler ? this.backHandler() : false;
     if (!handled) this.view.note('back: the host would close the module');
     return handled;
+  }
+
+  onInsets(handler: (insets: Partial<SystemInsets>) => void): void {
+    this.insetsHandler = handler;
+    if (this.insets) handler(this.insets);
+  }
+
+  /** The bars change (rotation, a navigation bar shown or hidden). */
+  setInsets(insets: Partial<SystemInsets>): void {
+    this.insets = { ...this.insets, ...insets };
+    this.insetsHandler?.(this.insets);
   }
 
   unhandledBack(): void {

@@ -1,4 +1,5 @@
 import { installHostBridge, type HostBridge, type HostEventSink, type HostPlatform } from './host_bridge';
+import type { SystemInsets } from '../utils/screen_util/system_insets';
 
 /** An in-memory host for unit tests: records what is sent and lets the test answer and emit. */
 export class FakeHostBridge implements HostBridge {
@@ -56,6 +57,12 @@ export class FakeHostBridge implements HostBridge {
 
   onBackPressed(handler: () => boolean): void {
     this.back = handler;
+  }
+
+  insetsHandler: ((insets: Partial<SystemInsets>) => void) | undefined;
+
+  onInsets(handler: (insets: Partial<SystemInsets>) => void): void {
+    this.insetsHandler = handler;
   }
 
   unhandledBack(): void {

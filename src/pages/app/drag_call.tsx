@@ -4,6 +4,7 @@ import { DragGestureRecognizer, TapGestureRecognizer, type DragUpdateDetails } f
 import { LogUtil } from '../../utils/log_util';
 import { NativeAction } from '../../utils/native/native_action';
 import { ScreenUtil } from '../../utils/screen_util/screen_util';
+import { useBottomInset } from '../../utils/screen_util/system_insets';
 import { w } from '../../utils/screen_util/size_extension';
 import { AvatarBoxView } from '../../widgets/commons/avatar_box_view';
 import { BouncingGesture } from '../../widgets/commons/qm_gesture';
@@ -200,9 +201,11 @@ export function DragCallContainer({ controller, children }: { controller: DragCa
     controller.state = state;
   }, [controller, state]);
 
+  // The bubble stays above the tab bar, which stands on the navigation bar.
+  const bottomInset = useBottomInset();
   useEffect(() => {
-    state.bottom = ScreenUtil.instance.bottomBarHeight + 49;
-  }, [state]);
+    state.bottom = bottomInset + 49;
+  }, [state, bottomInset]);
 
   // The content's element is remembered at every build.
   useLayoutEffect(() => {

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useSyncExternalStore, type CSSProperties } from 'react';
 import { cubic } from '../../toolkit/tabs/curves';
-import { ScreenUtil } from '../../utils/screen_util/screen_util';
+import { useBottomInset } from '../../utils/screen_util/system_insets';
 import { w } from '../../utils/screen_util/size_extension';
 import { argb } from '../commons/color';
 import { RedNumber } from '../commons/red_number';
@@ -119,7 +119,7 @@ function TabbarCustomBar({ items, currentIndex, onTap }: TabbarCustomProps) {
   }, [state, currentIndex]);
 
   const homeMode = currentIndex === 0;
-  const inset = ScreenUtil.instance.bottomBarHeight;
+  const inset = useBottomInset();
   const style: CSSProperties = {
     height: 49 + inset + w(6),
     paddingTop: w(6),
