@@ -231,6 +231,9 @@ export function QmTabbarNav(props: QmTabbarNavProps) {
     stackHeight.current = stack.offsetHeight;
     p.saveTabOffsets(tabEdgeOffsets(boxes, row.offsetWidth, direction.current), direction.current);
     const el = scrollRef.current;
+    // Only a strip wider than its room scrolls, and so clips; otherwise the underline shows whole.
+    const room = el?.parentElement?.clientWidth ?? 0;
+    if (el) el.dataset.overflows = String(room > 0 && row.offsetWidth > room);
     if (el && !startPositionDone.current) {
       setScroll(centerOffset(currentIndex.current));
       if (el.clientWidth > 0) startPositionDone.current = true;
