@@ -16,10 +16,11 @@ const bottomOf = async (page: Page, selector: string) => {
   return b.y + b.height;
 };
 
+// On the "me" tab, whose page starts below the status bar.
 async function openShell(page: Page, query: Record<string, string>): Promise<void> {
-  await openModule(page, { query });
+  await openModule(page, { query, params: { index: 3 } });
   await expect(page.getByTestId('app-shell')).toBeVisible();
-  await expect(page.locator('[data-tab-page="KTVHomePage"]')).toBeVisible();
+  await expect(page.locator('[data-tab-page="KTVMePage"]')).toBeVisible();
 }
 
 test.describe('system insets', () => {
@@ -33,8 +34,8 @@ test.describe('system insets', () => {
       expect(bar.y + bar.height).toBeCloseTo(HEIGHT, 0);
       expect(await bottomOf(page, '.tabbar-custom-title')).toBeLessThanOrEqual(HEIGHT - bottom);
       expect(await bottomOf(page, '.tabbar-custom-title')).toBeGreaterThan(HEIGHT - bottom - 20);
-      const placeholder = page.locator('[data-tab-page="KTVHomePage"]');
-      expect(await placeholder.evaluate((el) => getComputedStyle(el).paddingTop)).toBe(`${top}px`);
+      const me = page.locator('.ktv-me-page-scroll');
+      expect(await me.evaluate((el) => getComputedStyle(el).paddingTop)).toBe(`${top}px`);
 
       await emit(page, invitation());
       const dialog = page.getByTestId('call-dialog');
