@@ -5,7 +5,7 @@ import { useSelect } from '../../toolkit/state/provider_scope';
 import { UnityDisplayType } from '../../utils/app_stream_manager';
 import { LogUtil } from '../../utils/log_util';
 import { NativeAction } from '../../utils/native/native_action';
-import { ScreenUtil } from '../../utils/screen_util/screen_util';
+import { BOTTOM_INSET_CSS } from '../../utils/screen_util/system_insets';
 import { w } from '../../utils/screen_util/size_extension';
 import { QmGesture } from '../../widgets/commons/qm_gesture';
 import { asset } from '../../widgets/image/image_assets';
@@ -62,7 +62,7 @@ function MtvBanner() {
     NavigatorUtil.push('mtv').catch(logged('==push mtv failed=='));
   };
   return (
-    <div className="mtv-banner-slot" style={{ bottom: ScreenUtil.instance.bottomBarHeight + w(30) }}>
+    <div className="mtv-banner-slot" style={{ bottom: `calc(${BOTTOM_INSET_CSS} + ${String(w(30))}px)` }}>
       <QmGesture onTap={onTap} enableInk={false} behavior="translucent">
         <div className="mtv-banner" data-testid="mtv-banner" style={{ width: w(690), height: w(130), paddingTop: w(20) }}>
           <img className="mtv-banner-bg" src={asset(MTV_BG)} alt="" />

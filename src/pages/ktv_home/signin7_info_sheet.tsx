@@ -11,7 +11,7 @@ import { w } from '../../utils/screen_util/size_extension';
 import { IconFont } from '../../widgets/commons/icon_font';
 import { ButtonStatus } from '../../widgets/commons/qm_button';
 import { BouncingGesture } from '../../widgets/commons/qm_gesture';
-import { STATUS_BAR_INSET_CSS } from '../../widgets/commons/status_bar';
+import { BOTTOM_INSET_CSS, TOP_INSET_CSS } from '../../utils/screen_util/system_insets';
 import { asset } from '../../widgets/image/image_assets';
 import { QmCacheImage } from '../../widgets/image/qm_cache_image';
 import './signin7_info_sheet.css';
@@ -134,7 +134,7 @@ export function Signin7InfoSheet({ onTapComplete, onTapCompleteAll, onClose }: S
       className="signin7-sheet"
       data-testid="signin7-sheet"
       data-scale={k}
-      style={{ paddingTop: STATUS_BAR_INSET_CSS }}
+      style={{ paddingTop: TOP_INSET_CSS, paddingBottom: BOTTOM_INSET_CSS }}
       onClick={(e) => {
         // The space around the sheet's content is the barrier's.
         if (e.target === e.currentTarget) onClose();
