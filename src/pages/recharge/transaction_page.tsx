@@ -27,6 +27,21 @@ export const LOAD_GUARD_MS = 2000;
 export const FIRST_PAYMENT_DELAY_MS = 200;
 
 const LISTS: readonly TransactionList[] = ['wealth', 'payment'];
+
+/** One guard timer per list: a load from the start runs only while its list's timer does not. */
+export class StartGuards {
+  private readonly timers: Record<TransactionList, ReturnType<typeof setTimeout> | undefined> = { wealth: undefined, payment: undefined };
+
+  /** Runs the task and starts the guard, or does nothing while the guard runs. */
+  async run(list: TransactionList, task: () => Promise<unknown>): Promise<void> {
+    if (this.timers[list] !== undefined) return;
+    // The timer clears itself; it is not cancelled when the screen goes.
+    this.timers[list] = setTimeout(() => {
+      this.timers[list] = undefined;
+    }, LOAD_GUARD_MS);
+    await task();
+  }
+}
 const tabGradient = { begin: Alignments.topCenter, end: Alignments.bottomCenter, colors: [0xffbdb6ff, 0x00d3d1ff] };
 
 const fetchPage = (list: TransactionList, holder: RechargeProvider, from: number) =>
@@ -54,16 +69,10 @@ export default function TransactionPage(_props: PageProps) {
   const tabs = useTabController(2);
   const [refreshControllers] = useState(() => ({ wealth: new RefreshController(), payment: new RefreshController() }));
   const [scrollControllers] = useState(() => ({ wealth: new ScrollController(), payment: new ScrollController() }));
-  const guards = useRef<Record<TransactionList, ReturnType<typeof setTimeout> | undefined>>({ wealth: undefined, payment: undefined });
+  const [guards] = useState(() => new StartGuards());
   const mounted = useRef(false);
 
-  const loadFromStart = async (list: TransactionList): Promise<void> => {
-    if (guards.current[list] !== undefined) return;
-    guards.current[list] = setTimeout(() => {
-      guards.current[list] = undefined;
-    }, LOAD_GUARD_MS);
-    await fetchPage(list, holder, 0);
-  };
+  const loadFromStart = (list: TransactionList): Promise<void> => guards.run(list, () => fetchPage(list, holder, 0));
 
   const onRefresh = async (list: TransactionList): Promise<void> => {
     try {
@@ -98,7 +107,7 @@ export default function TransactionPage(_props: PageProps) {
   useEffect(() => {
     mounted.current = true;
     const timers = new Set<ReturnType<typeof setTimeout>>();
-    // Guard timers clear themselves; only the delayed first refresh goes with the view.
+    // Only the delayed first refresh goes with the view.
     const later = (fn: () => void, ms: number) => {
       const t = setTimeout(() => {
         timers.delete(t);
