@@ -9,7 +9,7 @@ export function RechargeCell({ data, onTap }: { data: RechargeProduct; onTap?: (
   return (
     <BouncingGesture onTap={() => onTap?.(data)} behavior="translucent" className="recharge-cell-tap">
       <div className="recharge-cell" data-testid="recharge-cell" data-child-type={data.childType} style={{ borderRadius: w(20), padding: `${String(w(24))}px ${String(w(12))}px` }}>
-        <QmCacheImage source={data.icon} imageType={NativeImageType.normal} width={w(110)} height={w(110)} fit="contain" />
+        <QmCacheImage source={data.icon} imageType={NativeImageType.normal} width={w(110)} height={w(110)} fit="contain" className="recharge-cell-icon" />
         <div className="recharge-cell-name" style={{ fontSize: w(28), marginTop: w(14) }}>
           {data.name}
         </div>
