@@ -163,6 +163,23 @@ describe('the modal bottom sheet', () => {
   });
 });
 
+describe('the modal bottom sheet and the routes', () => {
+  it('answers the back key before a route handler added after it opened', async () => {
+    const service = new OverlayService();
+    render(<OverlayRoot service={service} />);
+    let handle!: ReturnType<typeof showModalBottomSheet>;
+    act(() => {
+      handle = showModalBottomSheet(() => <div />, { barrierColor: 'black', service });
+    });
+    const route = vi.fn(() => true);
+    const remove = backDispatcher.add(route);
+    act(() => void backDispatcher.handleBack());
+    await expect(handle.result).resolves.toBeUndefined();
+    expect(route).not.toHaveBeenCalled();
+    remove();
+  });
+});
+
 describe('RechargeBottomSheet', () => {
   function mount(recharge: RechargeProvider) {
     const service = new OverlayService();

@@ -74,11 +74,11 @@ class SheetState<T> implements SheetHandle<T> {
   };
 
   open(builder: () => ReactNode): void {
-    // Asked before the routes' handler: the back key closes the sheet, not the page below it.
+    // In the overlay layer: the back key closes the sheet, never the page below it.
     this._removeBack = backDispatcher.add(() => {
       this.close();
       return true;
-    });
+    }, 'overlay');
     void this.service
       .show(
         () => (
