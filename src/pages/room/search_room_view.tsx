@@ -1,0 +1,110 @@
+import { useEffect, useRef, useState } from 'react';
+import { S, useS } from '../../generated/l10n';
+import { RoomListType } from '../../models/room_info';
+import { AudioRoomRepository } from '../../repository/audio_room_repository';
+import { Status } from '../../utils/http/api_response';
+import { LogUtil } from '../../utils/log_util';
+import { w } from '../../utils/screen_util/size_extension';
+import type { DialogHandle } from '../../widgets/commons/dialog_route';
+import { IconFont } from '../../widgets/commons/icon_font';
+import { QmButton } from '../../widgets/commons/qm_button';
+import { QmGesture } from '../../widgets/commons/qm_gesture';
+import { blurOnTapOutsideFields, closeDialog, enterRoomWithServer, ROOM_REQUEST_GUARD_MS, showRoomDialog, toast, toastNetworkFailure, useLimitedInput } from './room_dialog';
+
+const CLEAR_GLYPH = 59016;
+
+function _getTitle(type: RoomListType): string {
+  const s = S.of();
+  return type === RoomListType.cast ? s.title_search_party : s.title_search_room;
+}
+
+function _getHint(_type: RoomListType): string {
+  return S.of().title_search_room_hint;
+}
+
+/** The card of the search dialog; `handle` closes it. */
+export function SearchRoomView({ listType, handle }: { listType: RoomListType; handle: DialogHandle<void> }) {
+  const s = useS();
+  const [roomId, setRoomId] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+  const guard = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A search on its way holds back the next, however long it takes.
+  const pending = useRef(false);
+  const limited = useLimitedInput(setRoomId);
+
+  useEffect(() => {
+    input.current?.focus();
+  }, []);
+
+  const _searchRoom = async (id: string) => {
+    pending.current = true;
+    const res = await AudioRoomRepository.searchRoom(id).catch((e: unknown) => {
+      LogUtil.v(String(e), { tag: '==SearchRoomView==search failed==' });
+      return undefined;
+    });
+    pending.current = false;
+    if (res === undefined || res.status === Status.ERROR) {
+      toastNetworkFailure();
+      return;
+    }
+    if (!res.data) {
+      toast(S.of().title_search_room_error_hint);
+      return;
+    }
+    enterRoomWithServer(res.data, 'search');
+    closeDialog(handle);
+  };
+
+  const _onTapSearchRoom = () => {
+    const id = roomId.trim();
+    if (id === '') {
+      toast(s.title_search_room_hint);
+      return;
+    }
+    if (guard.current !== null || pending.current) return;
+    void _searchRoom(id);
+    guard.current = setTimeout(() => {
+      guard.current = null;
+    }, ROOM_REQUEST_GUARD_MS);
+  };
+
+  const buttonSize = { minWidth: w(250), maxWidth: w(250), minHeight: w(74), maxHeight: w(74) };
+  return (
+    <div className="room-dialog-card" data-testid="search-room-view" onClick={blurOnTapOutsideFields} style={{ width: w(610), maxHeight: w(390), borderRadius: w(32), padding: `${String(w(40))}px ${String(w(40))}px ${String(w(40))}px` }}>
+      <div className="room-dialog-title" style={{ fontSize: w(34) }}>
+        {_getTitle(listType)}
+      </div>
+      <div className="room-dialog-field" style={{ marginTop: w(40), height: w(84), borderRadius: w(16), padding: `0 ${String(w(16))}px 0 ${String(w(24))}px` }}>
+        <input
+          ref={input}
+          className="room-dialog-input"
+          data-testid="search-room-id"
+          type="text"
+          inputMode="numeric"
+          value={roomId}
+          placeholder={_getHint(listType)}
+          {...limited}
+          style={{ fontSize: w(28) }}
+        />
+        <QmGesture onTap={() => setRoomId('')} behavior="translucent" enableInk={false} enableHaptic={false}>
+          <span className="search-room-clear" data-testid="search-room-clear" style={{ padding: w(8) }}>
+            <IconFont codePoint={CLEAR_GLYPH} size={w(34)} color="#c4c6cf" />
+          </span>
+        </QmGesture>
+      </div>
+      <div className="search-room-buttons" style={{ marginTop: w(48), gap: w(30) }}>
+        <div data-testid="search-room-cancel">
+          <QmButton onTap={() => closeDialog(handle)} title={s.cancel} enabled highlighted={false} fontSize={w(32)} constraints={buttonSize} />
+        </div>
+        <div data-testid="search-room-sure">
+          <QmButton onTap={_onTapSearchRoom} title={s.sure} enabled highlighted fontSize={w(32)} constraints={buttonSize} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the search dialog; the tab's type only chooses its title. */
+export function showSearchRoomView(listType: RoomListType): DialogHandle<void> {
+  return showRoomDialog('search_room', (handle) => <SearchRoomView listType={listType} handle={handle} />);
+}
