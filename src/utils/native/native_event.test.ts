@@ -125,6 +125,14 @@ describe('the action table', () => {
     expect(reports()).toEqual([]);
   });
 
+  it('a room-state notice that cannot be read is reported and changes no room', async () => {
+    const rooms = ctx.read(AudioRoomProvider);
+    rooms.roomLists.set('Popular', new ListPageRecord([room('r1')], 1, 1));
+    await bridge('ACTION_RECEIVE_MSG_FROM_GLOBAL_SOCKET', { type: 'notify_server', payload: { type: 'rm_st_up', data: { roomId: 'r1', payload: 'x' } } });
+    expect(reports()).toHaveLength(1);
+    expect(rooms.roomLists.get('Popular')!.datas[0].ktvCurrSong).toBeNull();
+  });
+
   it.each([
     ['zh-CN', 1, [-1]],
     [5, 0, []],
