@@ -20,6 +20,13 @@ const GLYPHS: Record<number, ReactNode> = {
   0xe626: <path d="M6 6l12 12M18 6 6 18" strokeWidth={2.2} {...stroke} />,
   // unselected mark
   0xe8be: <circle cx={12} cy={12} r={9} strokeWidth={2} {...stroke} />,
+  // search
+  0xe8c8: (
+    <>
+      <circle cx={10.8} cy={10.8} r={6.3} strokeWidth={2.1} {...stroke} />
+      <path d="m15.6 15.6 4.4 4.4" strokeWidth={2.1} {...stroke} />
+    </>
+  ),
   // stopwatch of the rank countdown
   0xe8d2: (
     <>
