@@ -1,9 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { S, useS } from '../../generated/l10n';
-import { RoomListType } from '../../models/room_info';
+import { RoomListType, type RoomBaseInfo } from '../../models/room_info';
 import { AudioRoomRepository } from '../../repository/audio_room_repository';
-import { Status } from '../../utils/http/api_response';
-import { LogUtil } from '../../utils/log_util';
+import { Status, type ApiResponse } from '../../utils/http/api_response';
 import { w } from '../../utils/screen_util/size_extension';
 import type { DialogHandle } from '../../widgets/commons/dialog_route';
 import { IconFont } from '../../widgets/commons/icon_font';
@@ -15,7 +14,7 @@ import {
   blurOnTapOutsideFields,
   closeDialog,
   enterRoomWithServer,
-  ROOM_REQUEST_GUARD_MS,
+  RequestGuard,
   showRoomDialog,
   toast,
   toastNetworkFailure,
@@ -76,9 +75,7 @@ export function CreateRoomView({ listType, handle }: { listType: RoomListType; h
   const [passwordFocus] = useState(() => new FocusNode());
   const nameInput = useRef<HTMLInputElement>(null);
   const cursorToEnd = useRef(false);
-  const guard = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // A request on its way holds back the next, however long it takes.
-  const pending = useRef(false);
+  const [guard] = useState(() => new RequestGuard<ApiResponse<RoomBaseInfo | null>>('CreateRoomView'));
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const limited = useLimitedInput(setName);
 
@@ -112,19 +109,17 @@ export function CreateRoomView({ listType, handle }: { listType: RoomListType; h
     else if (passwordFocus.hasFocus || document.activeElement?.closest('.qm-vb')) passwordFocus.unfocus();
   };
 
-  const _createRoom = async (title: string, pass: string, type: RoomListType) => {
-    pending.current = true;
-    const res = await AudioRoomRepository.createRoom(title, type, pass).catch((e: unknown) => {
-      LogUtil.v(String(e), { tag: '==CreateRoomView==create failed==' });
-      return undefined;
+  /** Sends the request; a room in the answer goes to the host, and the dialog closes unless it failed. */
+  const _createRoom = (title: string, pass: string, type: RoomListType): void => {
+    const answer = guard.run(() => AudioRoomRepository.createRoom(title, type, pass));
+    void answer?.then((res) => {
+      if (res === undefined || res.status === Status.ERROR) {
+        toastNetworkFailure();
+        return;
+      }
+      if (res.data) enterRoomWithServer(res.data, 'create');
+      closeDialog(handle);
     });
-    pending.current = false;
-    if (res === undefined || res.status === Status.ERROR) {
-      toastNetworkFailure();
-      return;
-    }
-    if (res.data) enterRoomWithServer(res.data, 'create');
-    closeDialog(handle);
   };
 
   const _verifiesRoomTitle = () => name.trim() !== '';
@@ -139,11 +134,7 @@ export function CreateRoomView({ listType, handle }: { listType: RoomListType; h
       toast('请输入密码');
       return;
     }
-    if (guard.current !== null || pending.current) return;
-    void _createRoom(name.trim(), switchOn ? password : '', _listType);
-    guard.current = setTimeout(() => {
-      guard.current = null;
-    }, ROOM_REQUEST_GUARD_MS);
+    _createRoom(name.trim(), switchOn ? password : '', _listType);
   };
 
   return (

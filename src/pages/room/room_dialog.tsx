@@ -56,6 +56,36 @@ export function useLimitedInput(setText: (text: string) => void) {
   return { onChange, onCompositionStart, onCompositionEnd };
 }
 
+/**
+ * Lets one request of a dialog out at a time: none while one is unanswered (however long it takes),
+ * none within 2 s of the last one sent. The request's failure to run at all is a failure like a
+ * transport one: it resolves with nothing.
+ */
+export class RequestGuard<T> {
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _pending = false;
+
+  constructor(private readonly name: string) {}
+
+  /** The answer to come, or null when the request was held back. */
+  run(request: () => Promise<T>): Promise<T | undefined> | null {
+    if (this._timer !== null || this._pending) return null;
+    this._pending = true;
+    // The timer only clears itself, also after the dialog has gone.
+    this._timer = setTimeout(() => {
+      this._timer = null;
+    }, ROOM_REQUEST_GUARD_MS);
+    return request()
+      .catch((e: unknown) => {
+        LogUtil.v(String(e), { tag: `==${this.name}==request failed==` });
+        return undefined;
+      })
+      .finally(() => {
+        this._pending = false;
+      });
+  }
+}
+
 /** A tap on the card away from its fields takes the keyboard away. */
 export function blurOnTapOutsideFields(e: MouseEvent<HTMLElement>): void {
   const target = e.target as Element;

@@ -1,15 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { S, useS } from '../../generated/l10n';
-import { RoomListType } from '../../models/room_info';
+import { RoomListType, type RoomServerInfo } from '../../models/room_info';
 import { AudioRoomRepository } from '../../repository/audio_room_repository';
-import { Status } from '../../utils/http/api_response';
-import { LogUtil } from '../../utils/log_util';
+import { Status, type ApiResponse } from '../../utils/http/api_response';
 import { w } from '../../utils/screen_util/size_extension';
 import type { DialogHandle } from '../../widgets/commons/dialog_route';
 import { IconFont } from '../../widgets/commons/icon_font';
 import { QmButton } from '../../widgets/commons/qm_button';
 import { QmGesture } from '../../widgets/commons/qm_gesture';
-import { blurOnTapOutsideFields, closeDialog, enterRoomWithServer, ROOM_REQUEST_GUARD_MS, showRoomDialog, toast, toastNetworkFailure, useLimitedInput } from './room_dialog';
+import { blurOnTapOutsideFields, closeDialog, enterRoomWithServer, RequestGuard, showRoomDialog, toast, toastNetworkFailure, useLimitedInput } from './room_dialog';
 
 const CLEAR_GLYPH = 59016;
 
@@ -27,32 +26,28 @@ export function SearchRoomView({ listType, handle }: { listType: RoomListType; h
   const s = useS();
   const [roomId, setRoomId] = useState('');
   const input = useRef<HTMLInputElement>(null);
-  const guard = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // A search on its way holds back the next, however long it takes.
-  const pending = useRef(false);
+  const [guard] = useState(() => new RequestGuard<ApiResponse<RoomServerInfo | null>>('SearchRoomView'));
   const limited = useLimitedInput(setRoomId);
 
   useEffect(() => {
     input.current?.focus();
   }, []);
 
-  const _searchRoom = async (id: string) => {
-    pending.current = true;
-    const res = await AudioRoomRepository.searchRoom(id).catch((e: unknown) => {
-      LogUtil.v(String(e), { tag: '==SearchRoomView==search failed==' });
-      return undefined;
+  /** Looks the room up; a found room goes to the host and the dialog closes, else the dialog stays. */
+  const _searchRoom = (id: string): void => {
+    const answer = guard.run(() => AudioRoomRepository.searchRoom(id));
+    void answer?.then((res) => {
+      if (res === undefined || res.status === Status.ERROR) {
+        toastNetworkFailure();
+        return;
+      }
+      if (!res.data) {
+        toast(S.of().title_search_room_error_hint);
+        return;
+      }
+      enterRoomWithServer(res.data, 'search');
+      closeDialog(handle);
     });
-    pending.current = false;
-    if (res === undefined || res.status === Status.ERROR) {
-      toastNetworkFailure();
-      return;
-    }
-    if (!res.data) {
-      toast(S.of().title_search_room_error_hint);
-      return;
-    }
-    enterRoomWithServer(res.data, 'search');
-    closeDialog(handle);
   };
 
   const _onTapSearchRoom = () => {
@@ -61,11 +56,7 @@ export function SearchRoomView({ listType, handle }: { listType: RoomListType; h
       toast(s.title_search_room_hint);
       return;
     }
-    if (guard.current !== null || pending.current) return;
-    void _searchRoom(id);
-    guard.current = setTimeout(() => {
-      guard.current = null;
-    }, ROOM_REQUEST_GUARD_MS);
+    _searchRoom(id);
   };
 
   const buttonSize = { minWidth: w(250), maxWidth: w(250), minHeight: w(74), maxHeight: w(74) };
