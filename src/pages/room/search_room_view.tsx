@@ -78,8 +78,8 @@ export function SearchRoomView({ listType, handle }: { listType: RoomListType; h
           style={{ fontSize: w(28) }}
         />
         <QmGesture onTap={() => setRoomId('')} behavior="translucent" enableInk={false} enableHaptic={false}>
-          <span className="search-room-clear" data-testid="search-room-clear" style={{ padding: w(8) }}>
-            <IconFont codePoint={CLEAR_GLYPH} size={w(34)} color="#c4c6cf" />
+          <span className="search-room-clear" data-testid="search-room-clear" style={{ margin: w(8), width: w(36), height: w(36) }}>
+            <IconFont codePoint={CLEAR_GLYPH} size={w(22)} color="#ffffff" />
           </span>
         </QmGesture>
       </div>

@@ -18,6 +18,10 @@ const GLYPHS: Record<number, ReactNode> = {
   ),
   // close the colour panel
   0xe626: <path d="M6 6l12 12M18 6 6 18" strokeWidth={2.2} {...stroke} />,
+  // close a sheet
+  0xe688: <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" strokeWidth={2.2} {...stroke} />,
+  // minus sign of a spent amount
+  0xe685: <path d="M6 12h12" strokeWidth={2.6} {...stroke} />,
   // unselected mark
   0xe8be: <circle cx={12} cy={12} r={9} strokeWidth={2} {...stroke} />,
   // search
@@ -111,13 +115,6 @@ const GLYPHS: Record<number, ReactNode> = {
     <>
       <circle cx={12} cy={8} r={4} fill="currentColor" />
       <path d="M4 20.5c0-4.2 3.6-7 8-7s8 2.8 8 7z" fill="currentColor" />
-    </>
-  ),
-  // clear a field: a cross in a filled circle
-  0xe688: (
-    <>
-      <circle cx={12} cy={12} r={10} fill="currentColor" />
-      <path d="m8.5 8.5 7 7M15.5 8.5l-7 7" strokeWidth={2} {...stroke} stroke="#fff" />
     </>
   ),
   // check mark of a chosen tile
