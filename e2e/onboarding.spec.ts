@@ -99,4 +99,81 @@ test.describe('onboarding', () => {
     expect(JSON.stringify(await sent(page))).not.toContain(token);
     expect(lines.join('\n')).not.toContain(token);
   });
+
+  test('a refused profile update keeps the screen and its nickname; 完成 works again', async ({ page, devClient }) => {
+    const { user } = newUser('refused');
+    await devClient.fault('/avatar/user/update', '1001', 1);
+    await openGenderChoice(page, user);
+    await toProfile(page);
+    await nickname(page).fill('Nana');
+    await finish(page).tap();
+    await expect.poll(() => toasts(page)).toEqual(['操作失敗，請稍後再試']);
+    await page.waitForTimeout(1100);
+    await expectTopRoute(page, 'perfectInfo');
+    await expect(nickname(page)).toHaveValue('Nana');
+    expect((await sent(page)).some((e) => e.action === 'ACTION_NEED_UPDATE_USER_INFO')).toBe(false);
+    await finish(page).tap();
+    await expectTopRoute(page, 'home');
+    expect((await devClient.requests()).filter((r) => r.path === '/avatar/user/update')).toHaveLength(2);
+  });
+
+  test('a failed configuration loads again when the network comes back', async ({ page, devClient, context }) => {
+    const { user } = newUser('offline');
+    await devClient.fault('/avatar/decoration/config', '500', 1);
+    await openGenderChoice(page, user);
+    const configLoads = async () => (await devClient.requests()).filter((r) => r.path === '/avatar/decoration/config').length;
+    await expect.poll(configLoads).toBe(1);
+    // No configuration: the scene shows no default outfits.
+    await page.waitForTimeout(300);
+    expect((await engineActions(page)).map((m) => m.action)).toEqual(['switch_scene']);
+    await context.setOffline(true);
+    await page.waitForTimeout(100);
+    await context.setOffline(false);
+    await expect.poll(() => toasts(page)).toContain('网络重新连接上了');
+    await expect.poll(configLoads).toBe(2);
+    await expect.poll(async () => (await engineActions(page)).map((m) => m.action)).toEqual(['switch_scene', 'update_clothes', 'update_clothes']);
+  });
+});
+
+test.describe('the splash start', () => {
+  const splashStart = (params: Record<string, unknown>) => startRouteFor('splash', params);
+
+  test('with host, header and user: the puppy, then the shell, no toast', async ({ page }) => {
+    const lines = consoleLines(page);
+    const token = 'splash-token-full-4c1e';
+    await openModule(page, { start: splashStart({ header: { lg: 'zh-TW', r_lg: 'zh-TW' }, host: `${E2E_ORIGIN}/api`, user: sampleUser({ token: { at_expired_at: null, access_token: token } }) }) });
+    await expect(page.getByTestId('splash-animation')).toHaveAttribute('data-lottie-state', 'playing');
+    await page.screenshot({ path: 'test-results/splash.png' });
+    await expectTopRoute(page, 'home');
+    await expect(page.getByTestId('app-shell')).toBeVisible();
+    expect(await toasts(page)).toEqual([]);
+    expect(JSON.stringify(await sent(page))).not.toContain(token);
+    expect(lines.join('\n')).not.toContain(token);
+  });
+
+  test('without a host: the toast, and the login still goes on', async ({ page }) => {
+    await openModule(page, { start: splashStart({ header: { lg: 'zh-TW', r_lg: 'zh-TW' }, user: sampleUser({ token: { at_expired_at: null, access_token: 'splash-token-nohost-83b0' } }) }) });
+    await expectTopRoute(page, 'home');
+    expect(await toasts(page)).toEqual(['Native没有传服务器地址']);
+  });
+
+  test('without arguments: the agreement, its refusal the exit dialog, and giving up ends the module', async ({ page }) => {
+    await openModule(page, { start: '/' });
+    await expect(page.getByTestId('splash-animation')).toHaveAttribute('data-lottie-state', 'playing');
+    await expect(page.getByTestId('agreement-dialog')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/splash_agreement.png' });
+    // Accepting leads nowhere without a user.
+    await page.getByTestId('agreement-dialog').getByRole('button', { name: '同意並繼續' }).tap();
+    await expect(page.getByTestId('agreement-dialog')).toBeVisible();
+    await page.getByTestId('agreement-dialog').getByRole('button', { name: '不同意' }).tap();
+    await expect(page.getByTestId('agreement-exit-dialog')).toBeVisible();
+    await expect(page.getByTestId('agreement-dialog')).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/splash_agreement_exit.png' });
+    await expectTopRoute(page, '/');
+    expect(await toasts(page)).toEqual([]);
+    await page.getByTestId('agreement-exit-dialog').getByRole('button', { name: '放棄使用' }).tap();
+    await expect.poll(() => page.evaluate(() => window.devHost.exited)).toBe(0);
+  });
 });
