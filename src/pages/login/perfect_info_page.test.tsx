@@ -8,6 +8,7 @@ import { NavigatorUtil } from '../../routers/navigator_util';
 import { installRootHolders, provide } from '../../toolkit/state/provider_scope';
 import { ApiResponse } from '../../utils/http/api_response';
 import { AppException } from '../../utils/http/app_exception';
+import { imageCache } from '../../widgets/image/image_cache';
 import { NativeCacheManager } from '../../widgets/image/native_cache_manager';
 import PerfectInfoPage, { FOCUS_DELAY_MS } from './perfect_info_page';
 import { defaultAvatarUrl, limitCharacters, patchedUser, _PerfectInfoState } from './perfect_info_state';
@@ -27,6 +28,7 @@ beforeEach(() => {
   resetLocalizationForTest();
   host = FakeHostBridge.install();
   NativeCacheManager._resetForTest();
+  imageCache.clear();
   installRootHolders([provide(UserProvider)]);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
