@@ -100,7 +100,8 @@ async function answer(req: DevRequest, routes: readonly DevRoute[]): Promise<Dev
 
 /** Answers one request: a control request, or a fixture with the fault asked for, if any. */
 export async function handleDevRequest(req: DevRequest): Promise<DevResponse> {
-  if (req.path.startsWith('/__dev/')) return answer(req, control);
+  // Feature fixtures may add control routes of their own under /__dev/.
+  if (req.path.startsWith('/__dev/')) return answer(req, [...control, ...fixtureRoutes.filter((r) => typeof r.path === 'string' && r.path.startsWith('/__dev/'))]);
   records.push({ method: req.method.toUpperCase(), path: req.path, query: req.query.toString(), headers: { ...req.headers }, body: req.body });
   if (records.length > MAX_RECORDS) records.splice(0, records.length - MAX_RECORDS);
   const fault = requestedFault(req) ?? faults.take(req.path);

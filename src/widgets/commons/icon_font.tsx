@@ -20,6 +20,13 @@ const GLYPHS: Record<number, ReactNode> = {
   0xe626: <path d="M6 6l12 12M18 6 6 18" strokeWidth={2.2} {...stroke} />,
   // unselected mark
   0xe8be: <circle cx={12} cy={12} r={9} strokeWidth={2} {...stroke} />,
+  // search
+  0xe8c8: (
+    <>
+      <circle cx={10.5} cy={10.5} r={6.5} strokeWidth={2.2} {...stroke} />
+      <path d="m15.5 15.5 4.5 4.5" strokeWidth={2.2} {...stroke} />
+    </>
+  ),
   // empty tray of placeholders
   0xe603: (
     <>
