@@ -218,3 +218,12 @@ test.describe('guests and empty lists', () => {
     await page.screenshot({ path: '/tmp/chat_messages_empty.png' });
   });
 });
+
+test('the chat cells in the gallery', async ({ page }) => {
+  await page.goto('/gallery.html?section=chatCells');
+  await expect(page.locator('[data-room-badge]')).toHaveText(['KTV', '派對', '語音房']);
+  await expect(page.locator('[data-message-id="m3"]').locator('xpath=../..').locator('.red-number')).toHaveText(/99\+/);
+  await expect(page.locator('[data-top-tile="newFriend"] .red-number')).toHaveText('5');
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/chat_gallery.png', fullPage: true });
+});

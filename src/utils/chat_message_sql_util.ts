@@ -53,6 +53,8 @@ export class ChatMessageSqlUtil {
   private static _liveBatch: PutBatch | undefined;
   /** Bumped when the cache starts afresh, so writes queued for the last user find it gone. */
   private static _generation = 0;
+  /** Live updates still between their event and their write; a fresh start waits for them. */
+  private static readonly _running = new Set<Promise<void>>();
 
   static get syncTime(): Date | null {
     return SyncStamps.chatList;
@@ -193,7 +195,18 @@ export class ChatMessageSqlUtil {
    * the event leaves empty are kept from the stored partner. The holder sees it at once; the
    * promise ends once the row is written.
    */
-  static async updateMessageItemUnreadCount(holder: ChatMessageProvider, message: ChatMessage, replace: boolean): Promise<void> {
+  static updateMessageItemUnreadCount(holder: ChatMessageProvider, message: ChatMessage, replace: boolean): Promise<void> {
+    return ChatMessageSqlUtil._track(ChatMessageSqlUtil._liveUpdate(holder, message, replace));
+  }
+
+  private static _track(run: Promise<void>): Promise<void> {
+    ChatMessageSqlUtil._running.add(run);
+    const done = () => ChatMessageSqlUtil._running.delete(run);
+    run.then(done, done);
+    return run;
+  }
+
+  private static async _liveUpdate(holder: ChatMessageProvider, message: ChatMessage, replace: boolean): Promise<void> {
     await ChatMessageSqlUtil._loaded();
     const stored = ChatMessageSqlUtil._byId.get(message.id);
     let next = message;
@@ -207,7 +220,11 @@ export class ChatMessageSqlUtil {
   }
 
   /** Leaving a conversation: its unread count becomes 0; nothing when it is not cached. */
-  static async clearMessageItemUnreadCount(holder: ChatMessageProvider, userId: string): Promise<void> {
+  static clearMessageItemUnreadCount(holder: ChatMessageProvider, userId: string): Promise<void> {
+    return ChatMessageSqlUtil._track(ChatMessageSqlUtil._clear(holder, userId));
+  }
+
+  private static async _clear(holder: ChatMessageProvider, userId: string): Promise<void> {
     await ChatMessageSqlUtil._loaded();
     const stored = ChatMessageSqlUtil._byId.get(userId);
     if (!stored) return;
@@ -220,6 +237,11 @@ export class ChatMessageSqlUtil {
   /** Deletes the conversations of these partners, then reloads; the number of rows deleted. */
   static async deleteMessageItem(ids: readonly string[]): Promise<number> {
     const { sql, bind } = deleteByKeysStatement('chatList', ids);
+    // Updates that arrive from now on no longer see these conversations.
+    if (ChatMessageSqlUtil._messageList) {
+      const gone = new Set(ids);
+      ChatMessageSqlUtil._install(new Map([...ChatMessageSqlUtil._byId].filter(([id]) => !gone.has(id))));
+    }
     const deleted = await ChatMessageSqlUtil._queueWrite(async () => (await SqliteUtil.instance.query(sql, bind)).length);
     await ChatMessageSqlUtil.updateNewMessageList();
     return deleted;
@@ -235,6 +257,7 @@ export class ChatMessageSqlUtil {
    * last user's table), then forgets the mirror and the stamp.
    */
   static async reset(): Promise<void> {
+    while (ChatMessageSqlUtil._running.size > 0) await Promise.allSettled([...ChatMessageSqlUtil._running]);
     await ChatMessageSqlUtil.flushWrites();
     ChatMessageSqlUtil._generation++;
     ChatMessageSqlUtil._messageList = undefined;
