@@ -259,6 +259,10 @@ export class ChatMessageSqlUtil {
   static async reset(): Promise<void> {
     while (ChatMessageSqlUtil._running.size > 0) await Promise.allSettled([...ChatMessageSqlUtil._running]);
     await ChatMessageSqlUtil.flushWrites();
+    ChatMessageSqlUtil._forget();
+  }
+
+  private static _forget(): void {
     ChatMessageSqlUtil._generation++;
     ChatMessageSqlUtil._messageList = undefined;
     ChatMessageSqlUtil._byId = new Map();
@@ -271,15 +275,8 @@ export class ChatMessageSqlUtil {
 
   /** Test hook: forget the mirror and the stamp (queued writes are dropped). */
   static _resetForTest(): void {
-    ChatMessageSqlUtil._generation++;
-    ChatMessageSqlUtil._messageList = undefined;
-    ChatMessageSqlUtil._byId = new Map();
-    ChatMessageSqlUtil._unread = 0;
-    ChatMessageSqlUtil._loading = undefined;
-    ChatMessageSqlUtil._unwritten = [];
-    ChatMessageSqlUtil._liveBatch = undefined;
+    ChatMessageSqlUtil._forget();
     ChatMessageSqlUtil._writes = Promise.resolve();
-    ChatMessageSqlUtil.syncTime = null;
   }
 }
 

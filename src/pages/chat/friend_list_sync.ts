@@ -1,6 +1,5 @@
 import { S } from '../../generated/l10n';
 import type { AsyncPageRecord } from '../../models/common/list_record';
-import { SyncStamps } from '../../models/common/sync_stamps';
 import { ChatFriendsProvider, FriendAsyncStatus } from '../../providers/chat_friends_provider';
 import { FriendRepositry } from '../../repository/friend_repositry';
 import type { RefreshController } from '../../toolkit/refresh/refresh_controller';
@@ -9,6 +8,7 @@ import { ApiResponse, CompletedStatus, Status } from '../../utils/http/api_respo
 import { AppException } from '../../utils/http/app_exception';
 import { LogUtil } from '../../utils/log_util';
 import { NativeAction } from '../../utils/native/native_action';
+import { ChatListSync } from './chat_list_sync';
 
 /** A new pull-down within this time of the last accepted one only closes the header. */
 export const FRIEND_REFRESH_THROTTLE_MS = 10_000;
@@ -32,68 +32,38 @@ export const succeeded = (answer: ApiResponse<unknown>): boolean =>
  * The friends list's state: the full synchronisation from the server into the cache (mark and
  * sweep), the throttled pull-down, paging further through the cache, and the shell's tab events.
  */
-export class FriendListSync {
+export class FriendListSync extends ChatListSync {
   /** The page record of the last good answer. */
   lastRecord: AsyncPageRecord | undefined;
-  /** Cache pages shown beyond the first. */
-  shownPages = 0;
-  /** When the last pull-down was accepted (ms since the epoch). */
-  lastRefresh: number | undefined;
-  /** False once the page has gone. */
-  mounted = true;
   /** The page a resumed synchronisation asks for: the last one it asked. */
   private resumePage = 0;
-  private readonly session = SyncStamps.session;
-  private started = false;
 
   constructor(
     readonly holder: ChatFriendsProvider,
-    readonly controller: RefreshController,
-    private readonly rebuild: () => void = () => undefined,
-  ) {}
-
-  /** Whether this state still belongs to the current page and user. */
-  private get alive(): boolean {
-    return this.mounted && this.session === SyncStamps.session;
+    controller: RefreshController,
+    rebuild: () => void = () => undefined,
+  ) {
+    super(controller, rebuild, FRIEND_REFRESH_THROTTLE_MS, '====FriendsPageState===index===');
   }
 
   private get status(): FriendAsyncStatus {
     return this.holder.friendListAsyncStatus ?? FriendAsyncStatus.none;
   }
 
-  /** First display: the short list and a refresh; once per state, whatever the view does twice. */
-  _init(): void {
-    if (this.started) return;
-    this.started = true;
+  protected override firstDisplay(): void {
     void safely(() => FriendRepositry.getFriendInitShowList(this.holder));
-    void this._refresh();
   }
 
-  onTabEvent(index: number): void {
-    LogUtil.v(index, { tag: '====FriendsPageState===index===' });
-    if (!this.alive) return;
-    if (index === 2) {
-      void this._refresh();
-      void this._toAsyncFriendList();
-    } else if (index === -1) {
-      this.rebuild();
-    } else if (index === -2) {
-      void this._refresh();
-    } else if (this.status === FriendAsyncStatus.pending) {
-      this.holder.updateFriendListAsyncStatus(FriendAsyncStatus.suspend);
-    }
-  }
-
-  async _refresh(): Promise<void> {
-    const now = Date.now();
-    if (this.lastRefresh !== undefined && this.lastRefresh > now - FRIEND_REFRESH_THROTTLE_MS) {
-      this.controller.refreshCompleted({ resetFooterState: true });
-      return;
-    }
-    this.lastRefresh = now;
+  protected override async refreshCalls(): Promise<void> {
     await safely(() => FriendRepositry.getFriendRequestList(this.holder, 0));
-    if (this.alive) void this._toAsyncFriendList();
-    this.controller.refreshCompleted({ resetFooterState: true });
+  }
+
+  protected override startSync(): Promise<void> {
+    return this._toAsyncFriendList();
+  }
+
+  protected override suspendIfPending(): void {
+    if (this.status === FriendAsyncStatus.pending) this.holder.updateFriendListAsyncStatus(FriendAsyncStatus.suspend);
   }
 
   /** Starts, resumes or restarts the synchronisation, and waits for its chain. */

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useState } from 'react';
 import { ChatFriendsProvider } from '../../providers/chat_friends_provider';
 import { NavigatorUtil } from '../../routers/navigator_util';
 import { SmartRefresherMixin } from '../../mixin/smart_refresher_mixin';
@@ -6,11 +6,11 @@ import type { RefreshController } from '../../toolkit/refresh/refresh_controller
 import { ScrollController } from '../../toolkit/refresh/scroll_controller';
 import { SmartRefresher } from '../../toolkit/refresh/smart_refresher';
 import { useRead, useWatch } from '../../toolkit/state/provider_scope';
-import { AppTabStateSubject } from '../../utils/app_tab_state_subject';
 import { LogUtil } from '../../utils/log_util';
 import { w } from '../../utils/screen_util/size_extension';
 import { EmptyView } from '../../widgets/commons/empty_view';
 import { FriendListSync } from './friend_list_sync';
+import { useChatListSync } from './use_chat_list_sync';
 import { VirtualRows } from './virtual_rows';
 import { ChatFriendSearchBtn } from './widgets/chat_friend_search_btn';
 import { FriendCell, FriendTopBtnType, FriendTopView } from './widgets/friend_cell';
@@ -23,19 +23,8 @@ function _onTapTopBtn(type: FriendTopBtnType): void {
 /** The friends list of the chat tab: tiles, search bar and the cached friends, page by page. */
 export function FriendsPage({ controller }: { controller: RefreshController }) {
   const holder = useRead(ChatFriendsProvider);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [scroll] = useState(() => new ScrollController());
-  const [sync] = useState(() => new FriendListSync(holder, controller, rebuild));
-
-  useEffect(() => {
-    sync.mounted = true;
-    const sub = AppTabStateSubject.getInstance().streamController.stream.subscribe((i) => sync.onTabEvent(i));
-    sync._init();
-    return () => {
-      sub.unsubscribe();
-      sync.mounted = false;
-    };
-  }, [sync]);
+  const sync = useChatListSync((rebuild) => new FriendListSync(holder, controller, rebuild));
 
   useWatch(ChatFriendsProvider);
   // The server's short list stands in until the cache has published a page (even an empty one).

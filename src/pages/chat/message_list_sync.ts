@@ -1,11 +1,11 @@
 import type { AsyncRecord } from '../../models/common/list_record';
-import { SyncStamps } from '../../models/common/sync_stamps';
 import { ChatMessageAsyncStatus, ChatMessageProvider } from '../../providers/chat_message_provider';
 import { MessageRepositry } from '../../repository/message_repositry';
 import type { RefreshController } from '../../toolkit/refresh/refresh_controller';
 import { ChatMessageSqlUtil } from '../../utils/chat_message_sql_util';
 import type { ApiResponse } from '../../utils/http/api_response';
 import { LogUtil } from '../../utils/log_util';
+import { ChatListSync } from './chat_list_sync';
 import { MAX_SYNC_PAGES, safely, succeeded } from './friend_list_sync';
 
 /** A new pull-down within this time of the last accepted one only closes the header. */
@@ -16,68 +16,40 @@ export const MESSAGE_REFRESH_THROTTLE_MS = 3_000;
  * of the module), the throttled pull-down with the group and feedback counts, paging further
  * through the cache, and the shell's tab events.
  */
-export class MessageListSync {
+export class MessageListSync extends ChatListSync {
   /** The skip record of the last good answer. */
   lastRecord: AsyncRecord | undefined;
-  shownPages = 0;
-  lastRefresh: number | undefined;
-  mounted = true;
   /** The skip a resumed synchronisation asks for: the last one it asked. */
   private resumeSkip = 0;
   /** Pages asked since the synchronisation started. */
   private pagesAsked = 0;
-  private readonly session = SyncStamps.session;
-  private started = false;
 
   constructor(
     readonly holder: ChatMessageProvider,
-    readonly controller: RefreshController,
-    private readonly rebuild: () => void = () => undefined,
-  ) {}
-
-  private get alive(): boolean {
-    return this.mounted && this.session === SyncStamps.session;
+    controller: RefreshController,
+    rebuild: () => void = () => undefined,
+  ) {
+    super(controller, rebuild, MESSAGE_REFRESH_THROTTLE_MS, '====MessagePageState===index===');
   }
 
   private get status(): ChatMessageAsyncStatus {
     return this.holder.messageListAsyncStatus ?? ChatMessageAsyncStatus.none;
   }
 
-  _init(): void {
-    if (this.started) return;
-    this.started = true;
-    void this._refresh();
-  }
-
-  onTabEvent(index: number): void {
-    LogUtil.v(index, { tag: '====MessagePageState===index===' });
-    if (!this.alive) return;
-    if (index === 2) {
-      void this._refresh();
-      void this._toAsyncChatMessageList();
-    } else if (index === -1) {
-      this.rebuild();
-    } else if (index === -2) {
-      void this._refresh();
-    } else if (this.status === ChatMessageAsyncStatus.pending) {
-      this.holder.updateMessageListAsyncStatus(ChatMessageAsyncStatus.suspend);
-    }
-  }
-
-  async _refresh(): Promise<void> {
-    const now = Date.now();
-    if (this.lastRefresh !== undefined && this.lastRefresh > now - MESSAGE_REFRESH_THROTTLE_MS) {
-      this.controller.refreshCompleted({ resetFooterState: true });
-      return;
-    }
-    this.lastRefresh = now;
+  /** The group summary first; the group requests and the feedback entry are not waited for. */
+  protected override async refreshCalls(): Promise<void> {
     await safely(() => MessageRepositry.getGroupMessage(this.holder));
-    if (this.alive) {
-      void safely(() => MessageRepositry.getGroupRequest(this.holder));
-      void safely(() => MessageRepositry.getFeedbackCount(this.holder));
-      void this._toAsyncChatMessageList();
-    }
-    this.controller.refreshCompleted({ resetFooterState: true });
+    if (!this.alive) return;
+    void safely(() => MessageRepositry.getGroupRequest(this.holder));
+    void safely(() => MessageRepositry.getFeedbackCount(this.holder));
+  }
+
+  protected override startSync(): Promise<void> {
+    return this._toAsyncChatMessageList();
+  }
+
+  protected override suspendIfPending(): void {
+    if (this.status === ChatMessageAsyncStatus.pending) this.holder.updateMessageListAsyncStatus(ChatMessageAsyncStatus.suspend);
   }
 
   /** Starts or resumes the synchronisation (never again once it has finished), and waits for it. */

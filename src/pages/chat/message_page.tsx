@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useState } from 'react';
 import type { ChatMessage } from '../../models/chat_message';
 import { ChatMessageProvider } from '../../providers/chat_message_provider';
 import { SmartRefresherMixin } from '../../mixin/smart_refresher_mixin';
@@ -6,12 +6,12 @@ import { LoadStatus, type RefreshController } from '../../toolkit/refresh/refres
 import { ScrollController } from '../../toolkit/refresh/scroll_controller';
 import { SmartRefresher } from '../../toolkit/refresh/smart_refresher';
 import { useRead, useWatch } from '../../toolkit/state/provider_scope';
-import { AppTabStateSubject } from '../../utils/app_tab_state_subject';
 import { LogUtil } from '../../utils/log_util';
 import { NativeAction } from '../../utils/native/native_action';
 import { w } from '../../utils/screen_util/size_extension';
 import { EmptyView } from '../../widgets/commons/empty_view';
 import { MessageListSync } from './message_list_sync';
+import { useChatListSync } from './use_chat_list_sync';
 import { VirtualRows } from './virtual_rows';
 import { ChatMessageCell } from './widgets/chat_message_cell';
 
@@ -24,19 +24,8 @@ export function _onTapMessageItem(conversation: ChatMessage): void {
 /** The conversations of the chat tab, from the cache, newest first. */
 export function MessagePage({ controller }: { controller: RefreshController }) {
   const holder = useRead(ChatMessageProvider);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [scroll] = useState(() => new ScrollController());
-  const [sync] = useState(() => new MessageListSync(holder, controller, rebuild));
-
-  useEffect(() => {
-    sync.mounted = true;
-    const sub = AppTabStateSubject.getInstance().streamController.stream.subscribe((i) => sync.onTabEvent(i));
-    sync._init();
-    return () => {
-      sub.unsubscribe();
-      sync.mounted = false;
-    };
-  }, [sync]);
+  const sync = useChatListSync((rebuild) => new MessageListSync(holder, controller, rebuild));
 
   useWatch(ChatMessageProvider);
   const list = holder.messageList;
