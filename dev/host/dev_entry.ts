@@ -7,33 +7,20 @@ import { sampleStartRoute } from './sample_user';
 import { SqliteUtil } from '../../src/utils/sqlite/sqlite_util';
 import { DevHaptics, installHaptics } from '../../src/platform/haptics';
 import { QiNiuUtil } from '../../src/utils/qiniu_util';
+import { showInPhoneFrame } from './phone_frame';
 
 const query = new URLSearchParams(location.search);
 
-/** On a desktop-sized window the module runs in a phone-sized frame of this same page. */
-function showInPhoneFrame(): boolean {
-  if (window.top !== window || query.has('embed') || window.innerWidth < 600) return false;
-  const framed = new URLSearchParams(query);
-  framed.set('embed', '1');
-  document.body.className = 'dev-phone-page';
-  const frame = document.createElement('iframe');
-  frame.className = 'dev-phone-frame';
-  frame.title = 'module';
-  frame.src = `${location.pathname}?${framed.toString()}`;
-  document.body.replaceChildren(frame);
-  // The console's devHost and devTools are the framed page's.
-  Object.defineProperty(window, 'devHost', { get: () => (frame.contentWindow as Window | null)?.devHost });
-  Object.defineProperty(window, 'devTools', { get: () => (frame.contentWindow as Window | null)?.devTools });
-  return true;
-}
-
-if (!showInPhoneFrame()) startModule();
+// The console's devHost and devTools are the framed page's.
+if (!showInPhoneFrame(['devHost', 'devTools'])) startModule();
 
 function startModule(): void {
   const platform: HostPlatform = query.get('platform') === 'ios' ? 'ios' : 'android';
   const start = query.get('start') ?? sampleStartRoute(location.origin);
 
-  const bridge = new DevHostBridge(start, platform, new DevHostView());
+  const unity = query.get('unity');
+  const unityMode = unity === 'manual' || unity === 'running' ? unity : 'auto';
+  const bridge = new DevHostBridge(start, platform, new DevHostView(), unityMode);
   window.devHost = bridge;
   const devHaptics = new DevHaptics();
   installHaptics(devHaptics);

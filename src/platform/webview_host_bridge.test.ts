@@ -1,5 +1,5 @@
 import { HostCallError } from './host_bridge';
-import { BRIDGE_INIT, WebViewHostBridge } from './webview_host_bridge';
+import { BRIDGE_INIT, INIT_WAIT_LINE, INIT_WAIT_MS, WebViewHostBridge } from './webview_host_bridge';
 
 /** One end of a message channel, as the page sees it; `host` plays the Android side. */
 function fakePort() {
@@ -33,6 +33,21 @@ describe('WebViewHostBridge', () => {
     expect(intruder.host.received).toEqual([]);
     host.send({ kind: 'result', id: 1, result: 'ok' });
     await expect(call).resolves.toBe('ok');
+  });
+
+  it.each([
+    ['a JSON text, as Android posts it', JSON.stringify({ type: BRIDGE_INIT, startRoute: 'FROM_NATIVE{}' }), 'FROM_NATIVE{}'],
+    ['the object itself', { type: BRIDGE_INIT, startRoute: 'FROM_NATIVE{}' }, 'FROM_NATIVE{}'],
+  ])('takes the init message as %s', async (_name, data, route) => {
+    const win = new EventTarget();
+    const bridge = new WebViewHostBridge(win as unknown as Window);
+    post(win, '{"type":', [fakePort().port]);
+    post(win, JSON.stringify({ type: 'other' }), [fakePort().port]);
+    const { port, host } = fakePort();
+    post(win, data, [port]);
+    await expect(bridge.startRoute).resolves.toBe(route);
+    void bridge.invokeMethod('ch', 'm', null);
+    expect(host.received).toHaveLength(1);
   });
 
   it('matches answers and errors by id, in whatever order they come', async () => {
@@ -82,5 +97,26 @@ describe('WebViewHostBridge', () => {
     bridge.onBackPressed(() => true);
     host.send({ kind: 'back', id: 9 });
     expect(host.received).toEqual([{ kind: 'backResult', id: 9, handled: true }]);
+  });
+
+  describe('a host that does not send its init message', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    it.each([
+      ['no init message', 1, undefined],
+      ['the init message of another frame only', 1, {}],
+      ['the init message before the wait is over', 0, null],
+    ])('%s: the waiting line is logged %i time(s)', (_name, lines, source) => {
+      vi.useFakeTimers();
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const win = new EventTarget();
+      new WebViewHostBridge(win as unknown as Window);
+      if (source !== undefined) post(win, { type: BRIDGE_INIT }, [fakePort().port], source);
+      vi.advanceTimersByTime(INIT_WAIT_MS * 3);
+      expect(log.mock.calls.filter(([line]) => String(line).includes(INIT_WAIT_LINE))).toHaveLength(lines);
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { LogUtil } from '../utils/log_util';
 import { HostCallError, type HostBridge, type HostEventSink, type HostPlatform } from './host_bridge';
 
 // Wire protocol with the Android host (docs/host-bridge.md). The host opens a message channel and
@@ -5,6 +6,9 @@ import { HostCallError, type HostBridge, type HostEventSink, type HostPlatform }
 // JSON texts, so nothing another frame posts to the window is ever read.
 
 export const BRIDGE_INIT = 'ktv-bridge-init';
+/** A host that has not sent its init message by then has most likely not been set up to. */
+export const INIT_WAIT_MS = 5000;
+export const INIT_WAIT_LINE = `still waiting for the host's init message ("${BRIDGE_INIT}" with one message port, see docs/host-bridge.md)`;
 
 interface InitMessage {
   type: typeof BRIDGE_INIT;
@@ -42,14 +46,21 @@ function parseIncoming(data: unknown): Incoming | undefined {
   }
 }
 
-function isInit(e: MessageEvent): e is MessageEvent<InitMessage> {
-  const d = e.data as unknown;
-  return (
-    d !== null &&
-    typeof d === 'object' &&
-    (d as { type?: unknown }).type === BRIDGE_INIT &&
-    e.ports.length === 1
-  );
+/**
+ * The init message, when the event is one: Android's `postWebMessage` can only post text, so the
+ * message comes as a JSON text; a host that posts the object itself is understood too.
+ */
+function initMessage(e: MessageEvent): InitMessage | undefined {
+  if (e.ports.length !== 1) return undefined;
+  let d = e.data as unknown;
+  if (typeof d === 'string') {
+    try {
+      d = JSON.parse(d);
+    } catch {
+      return undefined;
+    }
+  }
+  return d !== null && typeof d === 'object' && (d as { type?: unknown }).type === BRIDGE_INIT ? (d as InitMessage) : undefined;
 }
 
 export class WebViewHostBridge implements HostBridge {
@@ -68,12 +79,15 @@ export class WebViewHostBridge implements HostBridge {
     private readonly cacheBase = '/__host_cache__',
   ) {
     this.startRoute = new Promise((resolve) => {
+      const waiting = setTimeout(() => LogUtil.v(INIT_WAIT_LINE, { tag: '==WebViewHostBridge==' }), INIT_WAIT_MS);
       const onMessage = (e: MessageEvent) => {
         // The host's own messages carry no source window; anything from a frame or window does.
-        if (e.source !== null || !isInit(e) || this.port) return;
+        const init = e.source === null && !this.port ? initMessage(e) : undefined;
+        if (!init) return;
+        clearTimeout(waiting);
         this.win.removeEventListener('message', onMessage);
-        this.attach(e.ports[0], e.data);
-        resolve(typeof e.data.startRoute === 'string' ? e.data.startRoute : undefined);
+        this.attach(e.ports[0], init);
+        resolve(typeof init.startRoute === 'string' ? init.startRoute : undefined);
       };
       this.win.addEventListener('message', onMessage);
     });

@@ -6,6 +6,7 @@ import { LogUtil } from '../../utils/log_util';
 import { ScreenUtil } from '../../utils/screen_util/screen_util';
 import { w } from '../../utils/screen_util/size_extension';
 import { AppBottomBar } from './app_bottom_bar';
+import { TabShownContext } from './tab_shown_context';
 import { _AppState, type AppPageController, type ValueNotifier } from './app_state';
 import './app.css';
 
@@ -44,7 +45,9 @@ function AppPageView({ controller, currentIndex }: { controller: AppPageControll
         if (!shown && (!KEPT_ALIVE[i] || !built.current.has(i))) return null;
         return (
           <div key={i} className="app-tab" data-tab={i} data-current={shown} aria-hidden={!shown} data-selected-tab={current === i}>
-            <Suspense fallback={null}>{body}</Suspense>
+            <TabShownContext.Provider value={shown}>
+              <Suspense fallback={null}>{body}</Suspense>
+            </TabShownContext.Provider>
           </div>
         );
       })}
