@@ -7,6 +7,8 @@ import { sampleStartRoute } from './sample_user';
 import { SqliteUtil } from '../../src/utils/sqlite/sqlite_util';
 import { DevHaptics, installHaptics } from '../../src/platform/haptics';
 import { QiNiuUtil } from '../../src/utils/qiniu_util';
+import { AppConfig } from '../../src/constants/app_config';
+import { DEV_SONG_CATALOGUE } from '../server/fixtures/songs';
 import { showInPhoneFrame } from './phone_frame';
 
 const query = new URLSearchParams(location.search);
@@ -27,5 +29,12 @@ function startModule(): void {
   window.devTools = { haptics: devHaptics, sql: (sql, args = []) => SqliteUtil.instance.query(sql, args) };
   // Uploads go to the development server's stand-in for the object store.
   QiNiuUtil.uploadUrl = `${location.origin}/api/qiniu/upload`;
+  // The outside song catalogue is played by the development server too.
+  Object.assign(AppConfig.songCatalogue, {
+    host: `${location.origin}/api${DEV_SONG_CATALOGUE.path}`,
+    projectId: DEV_SONG_CATALOGUE.projectId,
+    credential: DEV_SONG_CATALOGUE.credential,
+    requestId: DEV_SONG_CATALOGUE.requestId,
+  });
   void main(bridge, document.getElementById('root')!);
 }

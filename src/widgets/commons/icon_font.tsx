@@ -20,18 +20,18 @@ const GLYPHS: Record<number, ReactNode> = {
   0xe626: <path d="M6 6l12 12M18 6 6 18" strokeWidth={2.2} {...stroke} />,
   // unselected mark
   0xe8be: <circle cx={12} cy={12} r={9} strokeWidth={2} {...stroke} />,
+  // search
+  0xe8c8: (
+    <>
+      <circle cx={10.8} cy={10.8} r={6.3} strokeWidth={2.1} {...stroke} />
+      <path d="m15.6 15.6 4.4 4.4" strokeWidth={2.1} {...stroke} />
+    </>
+  ),
   // stopwatch of the rank countdown
   0xe8d2: (
     <>
       <circle cx={12} cy={13.5} r={7.5} strokeWidth={2} {...stroke} />
       <path d="M12 9.5v4l2.6 1.6M9.5 3h5M12 3v2.5M18.2 6.6l1.3-1.3" strokeWidth={2} {...stroke} />
-    </>
-  ),
-  // search
-  0xe8c8: (
-    <>
-      <circle cx={10.5} cy={10.5} r={6.5} strokeWidth={2.2} {...stroke} />
-      <path d="m15.5 15.5 4.5 4.5" strokeWidth={2.2} {...stroke} />
     </>
   ),
   // empty tray of placeholders
