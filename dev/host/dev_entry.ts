@@ -7,6 +7,8 @@ import { sampleStartRoute } from './sample_user';
 import { SqliteUtil } from '../../src/utils/sqlite/sqlite_util';
 import { DevHaptics, installHaptics } from '../../src/platform/haptics';
 import { QiNiuUtil } from '../../src/utils/qiniu_util';
+import { CrashlyticsUtil } from '../../src/utils/crashlytics_util';
+import { readInsets } from '../../src/utils/screen_util/system_insets';
 import { AppConfig } from '../../src/constants/app_config';
 import { DEV_SONG_CATALOGUE } from '../server/fixtures/songs';
 import { showInPhoneFrame } from './phone_frame';
@@ -20,13 +22,17 @@ function startModule(): void {
   const platform: HostPlatform = query.get('platform') === 'ios' ? 'ios' : 'android';
   const start = query.get('start') ?? sampleStartRoute(location.origin);
 
+  // The error reports stay readable in the console (devTools.reports).
+  CrashlyticsUtil.keepRecords = true;
   const unity = query.get('unity');
   const unityMode = unity === 'manual' || unity === 'running' ? unity : 'auto';
   const bridge = new DevHostBridge(start, platform, new DevHostView(), unityMode);
+  const insets = readInsets({ top: Number(query.get('insetTop') ?? NaN), bottom: Number(query.get('insetBottom') ?? NaN) });
+  if (insets) bridge.insets = insets;
   window.devHost = bridge;
   const devHaptics = new DevHaptics();
   installHaptics(devHaptics);
-  window.devTools = { haptics: devHaptics, sql: (sql, args = []) => SqliteUtil.instance.query(sql, args) };
+  window.devTools = { haptics: devHaptics, sql: (sql, args = []) => SqliteUtil.instance.query(sql, args), reports: () => CrashlyticsUtil.instance.records };
   // Uploads go to the development server's stand-in for the object store.
   QiNiuUtil.uploadUrl = `${location.origin}/api/qiniu/upload`;
   // The outside song catalogue is played by the development server too.
@@ -36,5 +42,5 @@ function startModule(): void {
     credential: DEV_SONG_CATALOGUE.credential,
     requestId: DEV_SONG_CATALOGUE.requestId,
   });
-  void main(bridge, document.getElementById('root')!);
+  void main(bridge, document.getElementById('root')!, { strict: true });
 }

@@ -9,6 +9,7 @@ import { SpKeys, SpUtil } from '../utils/sp_util';
 import { SqliteUtil } from '../utils/sqlite/sqlite_util';
 import { CrashlyticsUtil } from '../utils/crashlytics_util';
 import { startChatAfresh } from '../providers/chat_session';
+import { hasHostBridge, hostBridge } from '../platform/host_bridge';
 
 /** Stands for the app frame's one navigator; its current state serves every call given no context. */
 export class GlobalNavigatorKey {
@@ -36,13 +37,16 @@ export class NavigatorUtil {
     return nav.push<T>(RouteConfig.onGenerateRoute({ name, arguments: args ?? null }));
   }
 
-  /** Pops the top route; a second pop within 200 ms of a pop is ignored, whatever its context. */
+  /**
+   * Pops the top route; a second pop within 200 ms of a pop is ignored, whatever its context. The
+   * only route is not popped: the back goes to the host, which closes its screen.
+   */
   static pop({ context, value }: { context?: NavigatorState | null; rootNavigator?: boolean; value?: unknown } = {}): Promise<void> {
     if (NavigatorUtil._popGuard !== undefined) return Promise.resolve();
     // There is one navigator, so the root navigator and the nearest one are the same.
     const nav = NavigatorUtil.resolve(context);
     if (!nav) return Promise.reject(new Error(NO_CONTEXT));
-    nav.pop(value);
+    if (!nav.pop(value) && hasHostBridge()) hostBridge().unhandledBack();
     NavigatorUtil._popGuard = setTimeout(() => {
       NavigatorUtil._popGuard = undefined;
     }, 200);

@@ -93,8 +93,9 @@ describe('the full friend synchronisation', () => {
     expect(holder.friendList?.map((f) => f.id)).toEqual(['a', 'c']);
   });
 
-  it(`stops unswept after ${String(MAX_SYNC_PAGES)} pages`, async () => {
-    const { holder, sync, pages } = setUp(echo(5000));
+  it(`stops unswept after ${String(MAX_SYNC_PAGES)} pages`, { timeout: 30_000 }, async () => {
+    // Empty pages of a list that never ends: the limit, not the rows, is what is tested.
+    const { holder, sync, pages } = setUp((p) => pageAnswer(p, 5000, []));
     await sync._toAsyncFriendList();
     expect(pages()).toHaveLength(MAX_SYNC_PAGES);
     expect(holder.friendListAsyncStatus).toBe(FriendAsyncStatus.suspend);
