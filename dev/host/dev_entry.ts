@@ -3,6 +3,7 @@ import type { HostPlatform } from '../../src/platform/host_bridge';
 import { DevHostBridge } from './dev_host_bridge';
 import './dev_globals';
 import { DevHostView } from './dev_host_view';
+import { installDevStore } from './dev_store';
 import { sampleStartRoute } from './sample_user';
 import { SqliteUtil } from '../../src/utils/sqlite/sqlite_util';
 import { DevHaptics, installHaptics } from '../../src/platform/haptics';
@@ -30,6 +31,7 @@ function startModule(): void {
   const insets = readInsets({ top: Number(query.get('insetTop') ?? NaN), bottom: Number(query.get('insetBottom') ?? NaN) });
   if (insets) bridge.insets = insets;
   window.devHost = bridge;
+  installDevStore(bridge, start);
   const devHaptics = new DevHaptics();
   installHaptics(devHaptics);
   window.devTools = { haptics: devHaptics, sql: (sql, args = []) => SqliteUtil.instance.query(sql, args), reports: () => CrashlyticsUtil.instance.records };
