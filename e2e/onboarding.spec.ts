@@ -1,5 +1,8 @@
-import { consoleLines, expect, expectTopRoute, openModule, sampleUser, sent, startRouteFor, test, topRoute, type Page } from './support';
+import { consoleLines, expect, expectTopRoute, openModule, sampleUser, sent, startRouteFor, test, topRoute, type Page, nothingToClaim } from './support';
 import { E2E_ORIGIN } from './port';
+
+// The home tab's sign-in sheet would open over the screens under test.
+test.beforeEach(({ devClient }) => nothingToClaim(devClient));
 
 type Received = { message: { action: string; payload: Record<string, unknown> } };
 

@@ -5,6 +5,7 @@ import './dev_globals';
 import { DevHostView } from './dev_host_view';
 import { installDevStore } from './dev_store';
 import { sampleStartRoute } from './sample_user';
+import { installUserRefresh } from './dev_user_refresh';
 import { SqliteUtil } from '../../src/utils/sqlite/sqlite_util';
 import { DevHaptics, installHaptics } from '../../src/platform/haptics';
 import { QiNiuUtil } from '../../src/utils/qiniu_util';
@@ -32,6 +33,7 @@ function startModule(): void {
   if (insets) bridge.insets = insets;
   window.devHost = bridge;
   installDevStore(bridge, start);
+  installUserRefresh(bridge, start);
   const devHaptics = new DevHaptics();
   installHaptics(devHaptics);
   window.devTools = { haptics: devHaptics, sql: (sql, args = []) => SqliteUtil.instance.query(sql, args), reports: () => CrashlyticsUtil.instance.records };
