@@ -2,7 +2,7 @@
 // by the development server under /__dev/cache?path=... Plain code, used in the page and in Node.
 
 /** The shapes the development host draws; a real host caches the real picture, whatever its shape. */
-export const DEV_PICTURE_KINDS = ['portrait', 'banner', 'cover', 'gift'] as const;
+export const DEV_PICTURE_KINDS = ['portrait', 'banner', 'cover', 'gift', 'video'] as const;
 export type DevPictureKind = (typeof DEV_PICTURE_KINDS)[number];
 
 // Read from the words of the address, as a person would guess the picture from its name; anything
@@ -10,6 +10,7 @@ export type DevPictureKind = (typeof DEV_PICTURE_KINDS)[number];
 const KIND_WORDS: ReadonlyArray<readonly [DevPictureKind, RegExp]> = [
   ['portrait', /avatar|head|portrait|photo/i],
   ['banner', /banner|notify|activity|poster/i],
+  ['video', /video|feed|clip/i],
   ['cover', /cover|room|song|album|mtv/i],
   ['gift', /gift/i],
 ];
@@ -84,6 +85,14 @@ const DRAWINGS: Record<DevPictureKind, { width: number; height: number; shapes: 
     width: 300,
     height: 300,
     shapes: `<circle cx="150" cy="150" r="96" fill="#ffffff" fill-opacity="0.25"/><path d="M128 92v96a30 30 0 1 0 18 27V122l64-16v60a30 30 0 1 0 18 27V72z" ${WHITE}/>`,
+  },
+  // A song video's cover: a portrait frame of the 750 x 1334 design screen, with a microphone.
+  video: {
+    width: 375,
+    height: 667,
+    shapes: `<circle cx="300" cy="120" r="150" fill="#ffffff" fill-opacity="0.16"/><circle cx="60" cy="560" r="110" fill="#ffffff" fill-opacity="0.12"/>
+<rect x="147" y="200" width="80" height="150" rx="40" ${WHITE}/><path d="M122 300a65 65 0 0 0 130 0" fill="none" stroke="#ffffff" stroke-opacity="0.92" stroke-width="14" stroke-linecap="round"/>
+<rect x="180" y="364" width="14" height="60" rx="7" ${WHITE}/><rect x="140" y="418" width="94" height="14" rx="7" ${WHITE}/>`,
   },
   gift: {
     width: 240,
