@@ -5,6 +5,7 @@ import './dev_globals';
 import { DevHostView } from './dev_host_view';
 import { sampleStartRoute } from './sample_user';
 import { SqliteUtil } from '../../src/utils/sqlite/sqlite_util';
+import { NavigatorUtil } from '../../src/routers/navigator_util';
 import { DevHaptics, installHaptics } from '../../src/platform/haptics';
 import { QiNiuUtil } from '../../src/utils/qiniu_util';
 import { AppConfig } from '../../src/constants/app_config';
@@ -26,7 +27,13 @@ function startModule(): void {
   window.devHost = bridge;
   const devHaptics = new DevHaptics();
   installHaptics(devHaptics);
-  window.devTools = { haptics: devHaptics, sql: (sql, args = []) => SqliteUtil.instance.query(sql, args) };
+  window.devTools = {
+    haptics: devHaptics,
+    sql: (sql, args = []) => SqliteUtil.instance.query(sql, args),
+    push: (route, args) => {
+      NavigatorUtil.push(route, { arguments: args }).catch((e: unknown) => console.error(e));
+    },
+  };
   // Uploads go to the development server's stand-in for the object store.
   QiNiuUtil.uploadUrl = `${location.origin}/api/qiniu/upload`;
   // The outside song catalogue is played by the development server too.

@@ -10,6 +10,8 @@ declare global {
       haptics: DevHaptics;
       /** Statements on the current user's database. */
       sql: (sql: string, args?: Array<string | number | null>) => Promise<unknown[]>;
+      /** Pushes a route with its arguments, as a screen of the module would; does not wait for its pop. */
+      push: (route: string, args?: Record<string, unknown>) => void;
     };
   }
 }

@@ -86,13 +86,15 @@ const DRAWINGS: Record<DevPictureKind, { width: number; height: number; shapes: 
     height: 300,
     shapes: `<circle cx="150" cy="150" r="96" fill="#ffffff" fill-opacity="0.25"/><path d="M128 92v96a30 30 0 1 0 18 27V122l64-16v60a30 30 0 1 0 18 27V72z" ${WHITE}/>`,
   },
-  // A song video's cover: a portrait frame of the 750 x 1334 design screen, with a microphone.
+  // A song video's cover: a portrait frame of the 750 x 1334 design screen, with a microphone above
+  // the middle (where the views put their play sign) and a row of sound bars below it.
   video: {
     width: 375,
     height: 667,
-    shapes: `<circle cx="300" cy="120" r="150" fill="#ffffff" fill-opacity="0.16"/><circle cx="60" cy="560" r="110" fill="#ffffff" fill-opacity="0.12"/>
-<rect x="147" y="200" width="80" height="150" rx="40" ${WHITE}/><path d="M122 300a65 65 0 0 0 130 0" fill="none" stroke="#ffffff" stroke-opacity="0.92" stroke-width="14" stroke-linecap="round"/>
-<rect x="180" y="364" width="14" height="60" rx="7" ${WHITE}/><rect x="140" y="418" width="94" height="14" rx="7" ${WHITE}/>`,
+    shapes: `<circle cx="300" cy="110" r="150" fill="#ffffff" fill-opacity="0.16"/><circle cx="60" cy="580" r="110" fill="#ffffff" fill-opacity="0.12"/>
+<g transform="translate(0 -40)"><rect x="163" y="110" width="50" height="92" rx="25" ${WHITE}/><path d="M146 172a42 42 0 0 0 84 0" fill="none" stroke="#ffffff" stroke-opacity="0.92" stroke-width="10" stroke-linecap="round"/>
+<rect x="183" y="220" width="10" height="34" rx="5" ${WHITE}/><rect x="158" y="250" width="60" height="10" rx="5" ${WHITE}/></g>
+${[18, 34, 54, 40, 66, 46, 30, 52, 24].map((h, i) => `<rect x="${String(106 + i * 18)}" y="${String(520 - h)}" width="10" height="${String(h * 2)}" rx="5" fill="#ffffff" fill-opacity="0.75"/>`).join('')}`,
   },
   gift: {
     width: 240,
