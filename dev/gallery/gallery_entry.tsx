@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FakeHostBridge } from '../../src/platform/fake_host_bridge';
 import { installHostBridge } from '../../src/platform/host_bridge';
@@ -21,14 +22,16 @@ function startGallery(): void {
   const shown = sections.filter((s) => name === null || s.name === name);
 
   createRoot(document.getElementById('root')!).render(
-    <div className="gallery">
-      {shown.map((s) => (
-        <section key={s.name} className="gallery-section" data-section={s.name}>
-          <h2 className="gallery-title">{s.name}</h2>
-          <s.View />
-        </section>
-      ))}
-      <OverlayRoot />
-    </div>,
+    <StrictMode>
+      <div className="gallery">
+        {shown.map((s) => (
+          <section key={s.name} className="gallery-section" data-section={s.name}>
+            <h2 className="gallery-title">{s.name}</h2>
+            <s.View />
+          </section>
+        ))}
+        <OverlayRoot />
+      </div>
+    </StrictMode>,
   );
 }

@@ -3,11 +3,14 @@ import type { HostPlatform } from '../../src/platform/host_bridge';
 import { DevHostBridge } from './dev_host_bridge';
 import './dev_globals';
 import { DevHostView } from './dev_host_view';
+import { installDevStore } from './dev_store';
 import { sampleStartRoute } from './sample_user';
 import { SqliteUtil } from '../../src/utils/sqlite/sqlite_util';
 import { NavigatorUtil } from '../../src/routers/navigator_util';
 import { DevHaptics, installHaptics } from '../../src/platform/haptics';
 import { QiNiuUtil } from '../../src/utils/qiniu_util';
+import { CrashlyticsUtil } from '../../src/utils/crashlytics_util';
+import { readInsets } from '../../src/utils/screen_util/system_insets';
 import { AppConfig } from '../../src/constants/app_config';
 import { DEV_SONG_CATALOGUE } from '../server/fixtures/songs';
 import { showInPhoneFrame } from './phone_frame';
@@ -21,15 +24,21 @@ function startModule(): void {
   const platform: HostPlatform = query.get('platform') === 'ios' ? 'ios' : 'android';
   const start = query.get('start') ?? sampleStartRoute(location.origin);
 
+  // The error reports stay readable in the console (devTools.reports).
+  CrashlyticsUtil.keepRecords = true;
   const unity = query.get('unity');
   const unityMode = unity === 'manual' || unity === 'running' ? unity : 'auto';
   const bridge = new DevHostBridge(start, platform, new DevHostView(), unityMode);
+  const insets = readInsets({ top: Number(query.get('insetTop') ?? NaN), bottom: Number(query.get('insetBottom') ?? NaN) });
+  if (insets) bridge.insets = insets;
   window.devHost = bridge;
+  installDevStore(bridge, start);
   const devHaptics = new DevHaptics();
   installHaptics(devHaptics);
   window.devTools = {
     haptics: devHaptics,
     sql: (sql, args = []) => SqliteUtil.instance.query(sql, args),
+    reports: () => CrashlyticsUtil.instance.records,
     push: (route, args) => {
       NavigatorUtil.push(route, { arguments: args }).catch((e: unknown) => console.error(e));
     },
@@ -43,5 +52,5 @@ function startModule(): void {
     credential: DEV_SONG_CATALOGUE.credential,
     requestId: DEV_SONG_CATALOGUE.requestId,
   });
-  void main(bridge, document.getElementById('root')!);
+  void main(bridge, document.getElementById('root')!, { strict: true });
 }

@@ -1,4 +1,5 @@
 import { HostCallError, type HostBridge, type HostEventSink, type HostPlatform } from '../../src/platform/host_bridge';
+import type { SystemInsets } from '../../src/utils/screen_util/system_insets';
 import { DevHostView } from './dev_host_view';
 import { devCachePathFor } from '../server/picture_cache';
 import { UNITY_PLAYER_CHANNEL } from '../../src/platform/unity_player';
@@ -15,10 +16,15 @@ export class DevHostBridge implements HostBridge {
   readonly sent: Envelope[] = [];
   readonly startRoute: Promise<string | undefined>;
   exited: number | null = null;
+  /** How often the module handed a back to the host, which would close its screen. */
+  unhandledBacks = 0;
   private readonly answers = new Map<string, Answer>();
   private readonly sinks = new Map<string, Set<HostEventSink>>();
   private readonly early: Array<{ channel: string; kind: 'event' | 'error'; value: unknown }> = [];
   private backHandler: (() => boolean) | undefined;
+  private insetsHandler: ((insets: Partial<SystemInsets>) => void) | undefined;
+  /** The bar heights this host reports (dev.html?insetTop=24&insetBottom=34). */
+  insets: Partial<SystemInsets> | undefined;
   /** The stand-in avatar engine and its players. */
   readonly unity: DevUnity;
 
@@ -121,6 +127,22 @@ export class DevHostBridge implements HostBridge {
     const handled = this.backHandler ? this.backHandler() : false;
     if (!handled) this.view.note('back: the host would close the module');
     return handled;
+  }
+
+  onInsets(handler: (insets: Partial<SystemInsets>) => void): void {
+    this.insetsHandler = handler;
+    if (this.insets) handler(this.insets);
+  }
+
+  /** The bars change (rotation, a navigation bar shown or hidden). */
+  setInsets(insets: Partial<SystemInsets>): void {
+    this.insets = { ...this.insets, ...insets };
+    this.insetsHandler?.(this.insets);
+  }
+
+  unhandledBack(): void {
+    this.unhandledBacks++;
+    this.view.note('back: the host would close the module');
   }
 
   exitApp(code: number): void {

@@ -36,6 +36,32 @@ describe('WebViewHostBridge', () => {
   });
 
   it.each([
+    ['both in the init message, then a change of the bottom', { top: 24, bottom: 34 }, [{ bottom: 0 }], [{ top: 24, bottom: 34 }, { top: 24, bottom: 0 }]],
+    ['none at first, then both', undefined, [{ top: 20, bottom: 48 }], [{ top: 20, bottom: 48 }]],
+    ['bad figures are left out', { top: -3, bottom: '34' }, [{ top: 'x' }, { bottom: 16 }], [{ bottom: 16 }]],
+  ])('insets: %s', async (_name, initial, changes, seen) => {
+    const win = new EventTarget();
+    const bridge = new WebViewHostBridge(win as unknown as Window);
+    const { port, host } = fakePort();
+    post(win, { type: BRIDGE_INIT, insets: initial }, [port]);
+    await bridge.startRoute;
+    const got: unknown[] = [];
+    bridge.onInsets((i) => got.push({ ...i }));
+    for (const c of changes) host.send({ kind: 'insets', ...c });
+    expect(got).toEqual(seen);
+  });
+
+  it('hands a back it cannot take to the host', async () => {
+    const win = new EventTarget();
+    const bridge = new WebViewHostBridge(win as unknown as Window);
+    const { port, host } = fakePort();
+    post(win, { type: BRIDGE_INIT }, [port]);
+    await bridge.startRoute;
+    bridge.unhandledBack();
+    expect(host.received).toEqual([{ kind: 'unhandledBack' }]);
+  });
+
+  it.each([
     ['a JSON text, as Android posts it', JSON.stringify({ type: BRIDGE_INIT, startRoute: 'FROM_NATIVE{}' }), 'FROM_NATIVE{}'],
     ['the object itself', { type: BRIDGE_INIT, startRoute: 'FROM_NATIVE{}' }, 'FROM_NATIVE{}'],
   ])('takes the init message as %s', async (_name, data, route) => {

@@ -1,5 +1,6 @@
 import { LogUtil } from '../utils/log_util';
 import { HostCallError, type HostBridge, type HostEventSink, type HostPlatform } from './host_bridge';
+import { readInsets, type SystemInsets } from '../utils/screen_util/system_insets';
 
 // Wire protocol with the Android host (docs/host-bridge.md). The host opens a message channel and
 // transfers one port to the page with an init message; everything after that runs over the port as
@@ -14,6 +15,7 @@ interface InitMessage {
   type: typeof BRIDGE_INIT;
   startRoute?: string | null;
   platform?: HostPlatform;
+  insets?: unknown;
 }
 
 type Incoming =
@@ -21,7 +23,8 @@ type Incoming =
   | { kind: 'error'; id: number; code?: string; message?: string; details?: unknown }
   | { kind: 'event'; channel: string; event: unknown }
   | { kind: 'eventError'; channel: string; error: unknown }
-  | { kind: 'back'; id: number };
+  | { kind: 'back'; id: number }
+  | { kind: 'insets'; top?: unknown; bottom?: unknown };
 
 function parseIncoming(data: unknown): Incoming | undefined {
   if (typeof data !== 'string') return undefined;
@@ -41,6 +44,8 @@ function parseIncoming(data: unknown): Incoming | undefined {
     case 'event':
     case 'eventError':
       return typeof m.channel === 'string' ? (m as Incoming) : undefined;
+    case 'insets':
+      return m as Incoming;
     default:
       return undefined;
   }
@@ -71,6 +76,8 @@ export class WebViewHostBridge implements HostBridge {
   private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
   private readonly sinks = new Map<string, Set<HostEventSink>>();
   private backHandler: (() => boolean) | undefined;
+  private insetsHandler: ((insets: Partial<SystemInsets>) => void) | undefined;
+  private insets: Partial<SystemInsets> | undefined;
   private readonly queue: string[] = [];
 
   constructor(
@@ -96,6 +103,7 @@ export class WebViewHostBridge implements HostBridge {
   private attach(port: MessagePort, init: InitMessage): void {
     this.port = port;
     if (init.platform === 'ios' || init.platform === 'android') this.platform = init.platform;
+    this.takeInsets(init.insets);
     port.onmessage = (e) => this.onPortMessage(e.data);
     port.start();
     for (const text of this.queue.splice(0)) port.postMessage(text);
@@ -128,6 +136,9 @@ export class WebViewHostBridge implements HostBridge {
         break;
       case 'eventError':
         for (const s of [...(this.sinks.get(m.channel) ?? [])]) s.error(m.error);
+        break;
+      case 'insets':
+        this.takeInsets(m);
         break;
       case 'back': {
         const handled = this.backHandler ? this.backHandler() : false;
@@ -166,6 +177,22 @@ export class WebViewHostBridge implements HostBridge {
 
   onBackPressed(handler: () => boolean): void {
     this.backHandler = handler;
+  }
+
+  private takeInsets(v: unknown): void {
+    const insets = readInsets(v);
+    if (!insets) return;
+    this.insets = { ...this.insets, ...insets };
+    this.insetsHandler?.(this.insets);
+  }
+
+  onInsets(handler: (insets: Partial<SystemInsets>) => void): void {
+    this.insetsHandler = handler;
+    if (this.insets) handler(this.insets);
+  }
+
+  unhandledBack(): void {
+    this.send({ kind: 'unhandledBack' });
   }
 
   exitApp(code: number): void {

@@ -43,6 +43,10 @@ const GLYPHS: Record<number, ReactNode> = {
   ),
   // close the colour panel
   0xe626: <path d="M6 6l12 12M18 6 6 18" strokeWidth={2.2} {...stroke} />,
+  // close a sheet
+  0xe688: <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" strokeWidth={2.2} {...stroke} />,
+  // minus sign of a spent amount
+  0xe685: <path d="M6 12h12" strokeWidth={2.6} {...stroke} />,
   // unselected mark
   0xe8be: <circle cx={12} cy={12} r={9} strokeWidth={2} {...stroke} />,
   // search
@@ -129,6 +133,22 @@ const GLYPHS: Record<number, ReactNode> = {
     <>
       <path d="M2.8 12S6.2 5.8 12 5.8 21.2 12 21.2 12 17.8 18.2 12 18.2 2.8 12 2.8 12z" strokeWidth={1.8} {...stroke} />
       <circle cx={12} cy={12} r={2.9} strokeWidth={1.8} {...stroke} />
+    </>
+  ),
+  // people count of a party tile
+  0xe628: (
+    <>
+      <circle cx={12} cy={8} r={4} fill="currentColor" />
+      <path d="M4 20.5c0-4.2 3.6-7 8-7s8 2.8 8 7z" fill="currentColor" />
+    </>
+  ),
+  // check mark of a chosen tile
+  0xe68c: <path d="m5 12.5 4.5 4.5L19 7.5" strokeWidth={3} {...stroke} />,
+  // another suggestion: two turning arrows
+  0xe8d1: (
+    <>
+      <path d="M19 12a7 7 0 0 1-12.2 4.7M5 12a7 7 0 0 1 12.2-4.7" strokeWidth={2} {...stroke} />
+      <path d="M17.5 3.5v4h-4M6.5 20.5v-4h4" strokeWidth={2} {...stroke} />
     </>
   ),
   // help and feedback: a speech bubble with a question mark

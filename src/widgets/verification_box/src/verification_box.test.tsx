@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FocusNode, TextEditingController } from './editing';
 import { VerificationBox, filterCode } from './verification_box';
@@ -77,6 +77,33 @@ describe('VerificationBox', () => {
     expect(cursorIn()).toBe(3);
   });
 
+  it('focused again from code, goes on after the digits already entered', async () => {
+    const { user, field, focusNode, onChanged, squares } = setup();
+    await user.click(field);
+    await user.keyboard('123');
+    field.blur();
+    // A field focused from code may put its caret first.
+    (field as HTMLInputElement).setSelectionRange(0, 0);
+    focusNode.requestFocus();
+    await user.keyboard('4');
+    expect(onChanged).toHaveBeenLastCalledWith('1234');
+    expect(squares()).toEqual(['1', '2', '3', '4']);
+  });
+
+  it.each([
+    ['cleared', '', ['', '', '', '']],
+    ['set to two digits', '56', ['5', '6', '', '']],
+  ])('shows the controller text when the owner sets it: %s after 1234', async (_name, next, expected) => {
+    const { user, field, squares, controller } = setup();
+    await user.click(field);
+    await user.keyboard('1234');
+    act(() => {
+      controller.text = next;
+    });
+    expect(field).toHaveValue(next);
+    expect(squares()).toEqual(expected);
+  });
+
   it('never draws a cursor with the cursor off, and hides it when the focus goes elsewhere', async () => {
     const off = setup({ showCursor: false });
     await off.user.click(off.field);
@@ -94,9 +121,11 @@ describe('VerificationBox', () => {
     expect(on.squares()).toEqual(['5', '', '', '']);
   });
 
-  it('disposes the controller and focus node it was given', () => {
+  it('disposes the controller and focus node it was given', async () => {
     const { controller, focusNode, unmount } = setup();
+    expect([controller.disposed, focusNode.disposed]).toEqual([false, false]);
     unmount();
+    await Promise.resolve();
     expect(controller.disposed).toBe(true);
     expect(focusNode.disposed).toBe(true);
   });
