@@ -4,6 +4,7 @@ import { FakeVideoPlayerController } from '../../platform/fake_video_player';
 import { FeedRepository } from '../../repository/feed_repository';
 import { ApiResponse } from '../../utils/http/api_response';
 import { VideoManager, VideoMessageType, VideoPlayStatus, type VideoMessage } from './video_manager';
+import { freshManager } from './video_test_util';
 
 vi.mock('../../routers/navigator_util', () => ({ NavigatorUtil: { hasContext: () => false } }));
 
@@ -32,14 +33,7 @@ const NAMES = ['play', 'pause', 'stop', 'none'];
 
 function setUp(): Run {
   const host = FakeHostBridge.install();
-  const m = VideoManager.instance;
-  Object.assign(m, { enabled: true, mute: false, status: VideoPlayStatus.none, controller: null, lastValue: null, _curPlayFeed: null, _pausedByHost: false });
-  const players: FakeVideoPlayerController[] = [];
-  m.createController = (url) => {
-    const p = new FakeVideoPlayerController(url);
-    players.push(p);
-    return p;
-  };
+  const { m, players } = freshManager();
   const log: string[] = [];
   const sub = m.streamController.subscribe((msg: VideoMessage) => {
     if (VideoMessageType.play in msg) {
