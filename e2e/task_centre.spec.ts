@@ -1,4 +1,4 @@
-import { expect, expectTopRoute, nothingToClaim, openModule, sent, test, touchDrag, type DevClientHandle, type Envelope, type Page } from './support';
+import { consoleLines, expect, expectTopRoute, nothingToClaim, openModule, sent, test, touchDrag, type DevClientHandle, type Envelope, type Page } from './support';
 
 const home = (page: Page) => page.locator('[data-tab-page="KTVHomePage"]');
 const taskEntry = (page: Page) => home(page).locator('[data-testid="right-entry"][data-entry="task"]');
@@ -113,6 +113,25 @@ test.describe('the task centre', () => {
     await expect(centre(page).getByTestId('online-reward-chest')).toHaveCount(4);
     await expect(centre(page).getByTestId('task-cell')).toHaveCount(5);
     await expect(centre(page).getByTestId('online-reward-title')).toHaveText('今日在線時長：59分鍾');
+  });
+
+  test('a list with a task that does not read keeps the page, and the next pull loads', async ({ page, devClient }) => {
+    await openCentre(page, devClient);
+    await expect.poll(() => listLoads(devClient)).toBeGreaterThanOrEqual(2);
+    await devClient.answer('/avatar/task/list', { body: { code: 0, message: 'success', data: { daily: { tasks: [{ _id: 'bad', status: 3 }] } } }, times: 1 });
+    const lines = consoleLines(page);
+    const list = (await centre(page).getByTestId('smart-refresher').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const pull = () => touchDrag(cdp, { x: list.x + 100, y: list.y + 40 }, { x: list.x + 100, y: list.y + 360 }, 12, 16);
+    await pull();
+    await expect.poll(() => lines.some((l) => l.includes('==TaskPage==_refresh failed=='))).toBe(true);
+    await expect(centre(page).getByTestId('online-reward-chest')).toHaveCount(4);
+    await expect(centre(page).getByTestId('task-cell')).toHaveCount(5);
+    await devClient.answer('/avatar/task/list', { body: { code: 0, message: 'success', data: { daily: { tasks: [{ _id: 'only', status: 'complete', title: '唯一任務' }] } } }, times: 1 });
+    await page.waitForTimeout(600);
+    await pull();
+    await expect(centre(page).getByTestId('task-cell-title')).toHaveText(['唯一任務']);
+    await expect(centre(page).getByTestId('online-reward')).toHaveCount(0);
   });
 
   test('a claim refused with 1001 toasts the server\'s message, opens no dialog and keeps the task', async ({ page, devClient }) => {

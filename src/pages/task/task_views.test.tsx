@@ -176,7 +176,11 @@ describe('OnlineRewardWidget', () => {
     expect(onTap.mock.calls).toEqual([[tasks[1]]]);
   });
 
-  it('a hold shows the chest\'s coins over it and fades in; the release fades it back once', () => {
+  it.each<[string, (p: ReturnType<typeof press>) => void]>([
+    ['a release', (p) => p.release()],
+    ['a cancel', (p) => p.cancel()],
+    ['a release, then a cancel', (p) => (p.release(), p.cancel())],
+  ])('a hold shows the chest\'s coins over it and fades in; %s fades it back once', (_, end) => {
     vi.useFakeTimers();
     mount(<OnlineRewardWidget tasks={chests('finished', 'complete', 'on_going', 'on_going')} onTapItem={() => undefined} />);
     const p = press(2);
@@ -185,8 +189,8 @@ describe('OnlineRewardWidget', () => {
     expect(bubble.style.left).toBe(`${String(w(bubbleMargin(2, 4)))}px`);
     expect(animate).toHaveBeenCalledWith([{ opacity: 0 }, { opacity: 1 }], { duration: 500, easing: 'ease-out', fill: 'both' });
     p.hold();
-    p.release();
-    p.cancel();
+    expect(fade.reverse).not.toHaveBeenCalled();
+    end(p);
     expect(fade.reverse).toHaveBeenCalledTimes(1);
   });
 
