@@ -1,9 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { StrictMode, type ReactNode } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { TaskData } from '../../models/task_data';
 import { FakeHostBridge } from '../../platform/fake_host_bridge';
-import { HomeProvider } from '../../providers/home_provider';
-import { ProviderScope, provide } from '../../toolkit/state/provider_scope';
+import { mountWithHome } from '../../providers/home_test_util';
 import { w } from '../../utils/screen_util/size_extension';
 import { tapOn } from '../../widgets/commons/tap_test_util';
 import { _getProgressValue, bubbleMargin, durationMinutes, OnlineRewardWidget, onlineMinutes } from './online_reward_widget';
@@ -13,15 +11,7 @@ const gold = (got?: number) => ({ type: 'gold', got, icon: 'https://cdn.dev/gift
 const task = (json: Record<string, unknown>) => TaskData.fromJson({ status: 'on_going', ...json });
 const chests = (...statuses: string[]) => statuses.map((status, i) => task({ _id: `o${String(i)}`, status, value: 3599999, total: (i + 1) * 900000, awards: [gold((i + 1) * 10)] }));
 
-function mount(view: ReactNode) {
-  return render(
-    <StrictMode>
-      <ProviderScope root providers={[provide(HomeProvider)]}>
-        {view}
-      </ProviderScope>
-    </StrictMode>,
-  );
-}
+const mount = mountWithHome;
 
 beforeEach(() => {
   FakeHostBridge.install();
