@@ -3,6 +3,7 @@ import type { HostPlatform } from '../../src/platform/host_bridge';
 import { DevHostBridge } from './dev_host_bridge';
 import './dev_globals';
 import { DevHostView } from './dev_host_view';
+import { installDevStore } from './dev_store';
 import { sampleStartRoute } from './sample_user';
 import { installUserRefresh } from './dev_user_refresh';
 import { SqliteUtil } from '../../src/utils/sqlite/sqlite_util';
@@ -32,6 +33,7 @@ function startModule(): void {
   if (insets) bridge.insets = insets;
   window.devHost = bridge;
   installUserRefresh(bridge, start);
+  installDevStore(bridge, start);
   const devHaptics = new DevHaptics();
   installHaptics(devHaptics);
   window.devTools = { haptics: devHaptics, sql: (sql, args = []) => SqliteUtil.instance.query(sql, args), reports: () => CrashlyticsUtil.instance.records };

@@ -2,7 +2,7 @@
 // by the development server under /__dev/cache?path=... Plain code, used in the page and in Node.
 
 /** The shapes the development host draws; a real host caches the real picture, whatever its shape. */
-export const DEV_PICTURE_KINDS = ['portrait', 'banner', 'cover', 'gift'] as const;
+export const DEV_PICTURE_KINDS = ['portrait', 'banner', 'cover', 'gift', 'gem'] as const;
 export type DevPictureKind = (typeof DEV_PICTURE_KINDS)[number];
 
 // Read from the words of the address, as a person would guess the picture from its name; anything
@@ -12,6 +12,7 @@ const KIND_WORDS: ReadonlyArray<readonly [DevPictureKind, RegExp]> = [
   ['banner', /banner|notify|activity|poster/i],
   ['cover', /cover|room|song|album|mtv/i],
   ['gift', /gift/i],
+  ['gem', /recharge|diamond/i],
 ];
 
 export function devPictureKind(url: string): DevPictureKind {
@@ -90,6 +91,13 @@ const DRAWINGS: Record<DevPictureKind, { width: number; height: number; shapes: 
     height: 240,
     shapes: `<rect x="50" y="104" width="140" height="96" rx="8" ${WHITE}/><rect x="40" y="76" width="160" height="36" rx="8" ${WHITE}/>
 <rect x="110" y="76" width="20" height="124" fill="#000000" fill-opacity="0.12"/><path d="M120 76c-14-34-52-36-52-14 0 12 22 14 52 14zm0 0c14-34 52-36 52-14 0 12-22 14-52 14z" ${WHITE}/>`,
+  },
+  // A cut diamond of the recharge packs.
+  gem: {
+    width: 240,
+    height: 240,
+    shapes: `<path d="M78 52h84l48 56-90 100-90-100z" ${WHITE}/>
+<path d="M30 108h180M78 52l22 56 20-56 20 56 22-56M100 108l20 100 20-100" fill="none" stroke="#000000" stroke-opacity="0.12" stroke-width="5" stroke-linejoin="round"/>`,
   },
 };
 

@@ -3,6 +3,7 @@ import type { RouteArguments } from '../toolkit/navigator/route';
 import { RouteConfig } from './route_config';
 import { Application } from './application';
 import { read } from '../toolkit/state/provider_scope';
+import { RechargeProvider } from '../providers/recharge_provider';
 import { UserProvider } from '../providers/user_provider';
 import type { UserLogin } from '../models/user_login';
 import { SpKeys, SpUtil } from '../utils/sp_util';
@@ -79,6 +80,8 @@ export class NavigatorUtil {
     const { token: _token, ...stored } = user.toJson();
     await sp.putJSON(SpKeys.user, stored);
     await SqliteUtil.instance.createDb(user);
+    // Another user must not see the last one's packs and records.
+    read(RechargeProvider).installUser(user.id);
     userProvider.updateUser(user);
     await CrashlyticsUtil.instance.setUserIdentifier(user.id);
     if (index >= 0 && index <= 4) await NavigatorUtil.goHomePageIndex({ context });

@@ -5,6 +5,7 @@ import { ChatFriendsProvider } from '../../providers/chat_friends_provider';
 import { FriendRepositry } from '../../repository/friend_repositry';
 import { FriendSqlUtil } from '../../utils/friend_sql_util';
 import { ChatMessageProvider } from '../../providers/chat_message_provider';
+import { RechargeProvider } from '../../providers/recharge_provider';
 import { ConfigProvider } from '../../providers/config_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { AppRepository } from '../../repository/app_repository';
@@ -25,7 +26,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   render(
-    <ProviderScope root providers={[provide(ConfigProvider), provide(UserProvider), provide(ChatFriendsProvider), provide(ChatMessageProvider)]}>
+    <ProviderScope root providers={[provide(ConfigProvider), provide(UserProvider), provide(ChatFriendsProvider), provide(ChatMessageProvider), provide(RechargeProvider)]}>
       <div />
     </ProviderScope>,
   );

@@ -25,6 +25,10 @@ const GLYPHS: Record<number, ReactNode> = {
   ),
   // close the colour panel
   0xe626: <path d="M6 6l12 12M18 6 6 18" strokeWidth={2.2} {...stroke} />,
+  // close a sheet
+  0xe688: <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" strokeWidth={2.2} {...stroke} />,
+  // minus sign of a spent amount
+  0xe685: <path d="M6 12h12" strokeWidth={2.6} {...stroke} />,
   // unselected mark
   0xe8be: <circle cx={12} cy={12} r={9} strokeWidth={2} {...stroke} />,
   // search
