@@ -82,7 +82,7 @@ test.describe('the home lobby', () => {
     await expect(sheet(page).getByTestId('button-status')).toHaveText(['關閉']);
   });
 
-  test('the banner opens "mtv", the task entry "task", and the dress entry the wardrobe', async ({ page }) => {
+  test('the banner opens "mtv", the task entry "task", the diamonds "recharge", and the dress entry the wardrobe', async ({ page }) => {
     await openLobby(page);
     await closeSheet(page);
     await home(page).getByTestId('mtv-banner').tap();
@@ -95,8 +95,18 @@ test.describe('the home lobby', () => {
     await page.evaluate(() => window.devHost.back());
     await expect(page.locator('[data-route="task"]')).toHaveCount(0);
 
+    await page.getByTestId('home-wallet-dim').getByTestId('wealth-button-tap').tap();
+    await expectTopRoute(page, 'recharge');
+    await page.evaluate(() => window.devHost.back());
+    await expect(page.locator('[data-route="recharge"]')).toHaveCount(0);
+
     await entry(page, 'dress').tap();
     await expect(home(page).getByTestId('home-dress-content')).toBeVisible();
+    // In the wardrobe the diamond button opens the recharge sheet over the page.
+    await page.getByTestId('home-wallet-dim').getByTestId('wealth-button-tap').tap();
+    await expect(page.getByTestId('recharge-bottom-sheet')).toBeVisible();
+    expect(await page.evaluate(() => window.devHost.back())).toBe(true);
+    await expect(page.getByTestId('recharge-bottom-sheet')).toHaveCount(0);
     await expect(page.locator('.app-bottom-bar')).toHaveAttribute('data-shown', 'false');
     await expect(page.getByTestId('home-user-card')).toHaveAttribute('data-shown', 'false');
     await expect

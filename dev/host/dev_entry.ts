@@ -32,8 +32,8 @@ function startModule(): void {
   const insets = readInsets({ top: Number(query.get('insetTop') ?? NaN), bottom: Number(query.get('insetBottom') ?? NaN) });
   if (insets) bridge.insets = insets;
   window.devHost = bridge;
-  installUserRefresh(bridge, start);
   installDevStore(bridge, start);
+  installUserRefresh(bridge, start);
   const devHaptics = new DevHaptics();
   installHaptics(devHaptics);
   window.devTools = { haptics: devHaptics, sql: (sql, args = []) => SqliteUtil.instance.query(sql, args), reports: () => CrashlyticsUtil.instance.records };

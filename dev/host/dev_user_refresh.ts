@@ -1,19 +1,8 @@
 import type { DevHostBridge } from './dev_host_bridge';
+import { startParams } from './sample_user';
 
 type JsonMap = Record<string, unknown>;
 const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
-
-/** The start parameters of a "FROM_NATIVE" start route, or none. */
-export function startParams(startRoute: string | undefined): JsonMap | undefined {
-  const at = startRoute?.indexOf('{') ?? -1;
-  if (startRoute === undefined || at < 0) return undefined;
-  try {
-    const parsed: unknown = JSON.parse(startRoute.slice(at));
-    return isMap(parsed) && isMap(parsed.params) ? parsed.params : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * The host's answer to "ACTION_NEED_UPDATE_USER_INFO": it asks the server for the user and sends the

@@ -40,3 +40,16 @@ export function sampleStartRoute(origin: string, route = 'home', user = sampleUs
     user,
   });
 }
+
+/** The start parameters of a "FROM_NATIVE" start route, or none. */
+export function startParams(startRoute: string | undefined): Record<string, unknown> | undefined {
+  const at = startRoute?.indexOf('{') ?? -1;
+  if (startRoute === undefined || at < 0) return undefined;
+  const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+  try {
+    const parsed: unknown = JSON.parse(startRoute.slice(at));
+    return isMap(parsed) && isMap(parsed.params) ? parsed.params : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -5,7 +5,8 @@ import { useSelect } from '../../toolkit/state/provider_scope';
 import { UnityDisplayType } from '../../utils/app_stream_manager';
 import { LogUtil } from '../../utils/log_util';
 import { NativeAction } from '../../utils/native/native_action';
-import { BOTTOM_INSET_CSS } from '../../utils/screen_util/system_insets';
+import { useBottomInset } from '../../utils/screen_util/system_insets';
+import { bottomBarHeight } from '../app/app_bottom_bar';
 import { w } from '../../utils/screen_util/size_extension';
 import { QmGesture } from '../../widgets/commons/qm_gesture';
 import { asset } from '../../widgets/image/image_assets';
@@ -57,12 +58,14 @@ export function RightEntrys({ entrys, onTap }: { entrys: readonly RightEntryType
 
 function MtvBanner() {
   const s = useS();
+  // The shell's bar lies over the lobby's lower edge: the banner keeps its gap above the bar.
+  const bottom = bottomBarHeight(useBottomInset()) + w(30);
   const onTap = () => {
     NativeAction.reportDataToShushu('mv_click').catch(logged('==mv_click=='));
     NavigatorUtil.push('mtv').catch(logged('==push mtv failed=='));
   };
   return (
-    <div className="mtv-banner-slot" style={{ bottom: `calc(${BOTTOM_INSET_CSS} + ${String(w(30))}px)` }}>
+    <div className="mtv-banner-slot" style={{ bottom }}>
       <QmGesture onTap={onTap} enableInk={false} behavior="translucent">
         <div className="mtv-banner" data-testid="mtv-banner" style={{ width: w(690), height: w(130), paddingTop: w(20) }}>
           <img className="mtv-banner-bg" src={asset(MTV_BG)} alt="" />

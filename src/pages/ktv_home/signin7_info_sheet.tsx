@@ -62,7 +62,7 @@ function DayCell({ index, info, k, onTap }: { index: number; info: Signin7Info; 
         {info.title?.current ?? ''}
       </div>
       {count !== null && (
-        <span className="signin7-tile-count" data-testid="signin7-count" style={{ right: u(10), bottom: u(46), fontSize: u(24) }}>
+        <span className="signin7-tile-count" data-testid="signin7-count" style={{ right: u(12), bottom: u(52), fontSize: u(22) }}>
           {count}
         </span>
       )}

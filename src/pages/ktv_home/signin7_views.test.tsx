@@ -42,8 +42,8 @@ describe('the sheet scale', () => {
 });
 
 describe('Signin7InfoSheet', () => {
-  function open(days: Signin7Info[], handlers: Partial<Parameters<typeof Signin7InfoSheet>[0]> = {}) {
-    const props = { onTapComplete: vi.fn(), onTapCompleteAll: vi.fn(() => Promise.resolve<Award[] | undefined>(undefined)), onClose: vi.fn(), ...handlers };
+  function open(days: Signin7Info[], claimAll: () => Promise<Award[] | undefined> = () => Promise.resolve(undefined)) {
+    const props = { onTapComplete: vi.fn<(h: HomeProvider, info: Signin7Info) => void>(), onTapCompleteAll: vi.fn(claimAll), onClose: vi.fn<(awards?: Award[]) => void>() };
     mount(<Signin7InfoSheet {...props} />);
     act(() => read(HomeProvider).updateSignin7Info(days));
     return props;
@@ -74,7 +74,7 @@ describe('Signin7InfoSheet', () => {
   it('a claimable day claims itself; others take no tap; without claimable days there is no claim-all', () => {
     const props = open([day(1, 'finished'), day(2, 'complete'), ...[3, 4, 5, 6, 7].map((i) => day(i, 'on_going'))]);
     for (const c of cells()) tapOn(c.querySelector('.signin7-tile')!);
-    expect(props.onTapComplete.mock.calls.map(([, info]) => (info as Signin7Info).type)).toEqual(['d2']);
+    expect(props.onTapComplete.mock.calls.map(([, info]) => info.type)).toEqual(['d2']);
     act(() => read(HomeProvider).finishSignin7Info(read(HomeProvider).signin7Infos[1]));
     expect(cells()[1].dataset.status).toBe('finished');
     expect(screen.getAllByTestId('button-status').map((b) => b.textContent)).toEqual(['關閉']);
@@ -86,7 +86,7 @@ describe('Signin7InfoSheet', () => {
     ['with the awards', [new Award('gold', 100)]],
     ['with nothing after a transport failure', undefined],
   ])('claim-all shows and hides the loading indicator and closes %s', async (_, awards) => {
-    const props = open([day(1, 'complete'), ...[2, 3, 4, 5, 6, 7].map((i) => day(i, 'on_going'))], { onTapCompleteAll: vi.fn(() => Promise.resolve(awards)) });
+    const props = open([day(1, 'complete'), ...[2, 3, 4, 5, 6, 7].map((i) => day(i, 'on_going'))], () => Promise.resolve(awards));
     tapOn(screen.getAllByTestId('button-status')[1].firstElementChild!);
     await act(async () => undefined);
     expect(props.onTapCompleteAll).toHaveBeenCalledWith(read(HomeProvider));
@@ -95,7 +95,7 @@ describe('Signin7InfoSheet', () => {
   });
 
   it('a claim-all that throws hides the loading indicator and keeps the sheet', async () => {
-    const props = open([day(1, 'complete'), ...[2, 3, 4, 5, 6, 7].map((i) => day(i, 'on_going'))], { onTapCompleteAll: vi.fn(() => Promise.reject(new Error('boom'))) });
+    const props = open([day(1, 'complete'), ...[2, 3, 4, 5, 6, 7].map((i) => day(i, 'on_going'))], () => Promise.reject(new Error('boom')));
     tapOn(screen.getAllByTestId('button-status')[1].firstElementChild!);
     await act(async () => undefined);
     expect([loading(), props.onClose.mock.calls.length]).toEqual([['show', null], 0]);

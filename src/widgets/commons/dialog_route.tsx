@@ -166,16 +166,17 @@ export function showDialogRoute<T = unknown>(name: string, builder: (handle: Dia
 }
 
 function showSheetRoute<T>(name: string, builder: (handle: DialogHandle<T>) => ReactNode, options: SheetRouteOptions): DialogHandle<T> {
-  let handle: DialogHandle<T> | undefined;
+  // The content is built when the sheet first draws, by then the handle is there.
+  const made: { handle?: DialogHandle<T> } = {};
   const sheet = showModalBottomSheet<T>(
     () => (
       <div className="qm-sheet-route" data-sheet-route={name}>
-        {builder(handle!)}
+        {builder(made.handle!)}
       </div>
     ),
     { barrierColor: options.barrierColor, isDismissible: options.barrierDismissible, enableDrag: false, service: options.service },
   );
-  handle = {
+  const handle: DialogHandle<T> = {
     tag: `${DIALOG_TAG_PREFIX}${name}`,
     result: sheet.result,
     get closing() {
@@ -183,5 +184,6 @@ function showSheetRoute<T>(name: string, builder: (handle: DialogHandle<T>) => R
     },
     close: (value?: T) => sheet.close(value),
   };
+  made.handle = handle;
   return handle;
 }
