@@ -18,6 +18,8 @@ export const AppConfig = {
   pictureHostWords: (env.VITE_PICTURE_HOST_WORDS ?? 'duskhare,hareimg,clouddn').split(',').filter((s) => s !== ''),
   /** The picture of a user who has none. */
   defaultHeadImage: env.VITE_DEFAULT_HEAD_IMAGE ?? 'https://img.duskhare.com/default/default_head_en.png',
+  /** The picture of a room that has none. */
+  defaultRoomImage: env.VITE_DEFAULT_ROOM_IMAGE ?? 'https://img.duskhare.com/default/default_room.png',
   /** The outside song catalogue; a release build sets all four, the development host its own. */
   songCatalogue: {
     host: env.VITE_SONG_CATALOGUE_HOST ?? '',

@@ -115,6 +115,7 @@ function DialogFrame<T>({ state, children }: { state: DialogState<T>; children: 
   const phase = useSyncExternalStore(state.subscribe, () => state.phase);
   const barrier = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
+  const pressedBarrier = useRef(false);
   const { transitionMs, transition, barrierColor, barrierDismissible } = state.options;
 
   // Opening runs forward, closing runs the same animation backwards.
@@ -142,8 +143,16 @@ function DialogFrame<T>({ state, children }: { state: DialogState<T>; children: 
         className="qm-dialog-barrier"
         data-testid="dialog-barrier"
         style={{ background: barrierColor }}
+        onPointerDown={() => {
+          pressedBarrier.current = true;
+        }}
+        // The barrier never takes the focus from the dialog's field.
+        onMouseDown={(e) => e.preventDefault()}
         onClick={() => {
-          if (barrierDismissible) state.close();
+          // Only a tap that began on the barrier: the click that follows the tap which opened the
+          // dialog lands here too, and must not close it.
+          if (barrierDismissible && pressedBarrier.current) state.close();
+          pressedBarrier.current = false;
         }}
       />
       <div ref={body} className="qm-dialog-body">
