@@ -195,8 +195,6 @@ const GLYPHS: Record<number, ReactNode> = {
       <path d="M4 20.5c0-4.2 3.6-7 8-7s8 2.8 8 7z" fill="currentColor" />
     </>
   ),
-  // check mark of a chosen tile
-  0xe68c: <path d="m5 12.5 4.5 4.5L19 7.5" strokeWidth={3} {...stroke} />,
   // another suggestion: two turning arrows
   0xe8d1: (
     <>
