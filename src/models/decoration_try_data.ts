@@ -65,6 +65,11 @@ export class DecorationTryData {
     return new DecorationFullData(f);
   }
 
+  /** The saved outfit as the try-on lays it down: over the defaults, which fill its empty required slots. */
+  get originTryFullData(): DecorationFullData {
+    return new DecorationTryData(this.baseData, this.originData).currentTryFullData;
+  }
+
   updateDressFromProduct(product: DecorationProductData): void {
     if (!this.tryProducts.includes(product)) this.tryProducts.push(product);
     LogUtil.v(String(product), { tag: '====try====productData===' });

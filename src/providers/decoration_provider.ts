@@ -162,6 +162,11 @@ export class DecorationProvider extends ChangeNotifier {
     return this._tryData?.originData ?? null;
   }
 
+  /** The saved outfit as the try-on showed it at first; none without a try-on state. */
+  get dressDataOriginTried(): DecorationFullData | null {
+    return this._tryData?.originTryFullData ?? null;
+  }
+
   tryonProduct(product: DecorationProductData): DecorationTryData {
     const data = this._tryData;
     if (!data) throw new Error('穿戴对象数据为空');

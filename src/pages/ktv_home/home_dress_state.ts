@@ -62,7 +62,9 @@ export type LeaveDecision = 'leave' | 'activity' | 'buy' | 'save';
 
 /**
  * Whether the try-on differs from the saved outfit (pieces or the hair colour), and what to ask.
- * Without a try-on state there is nothing the user could have changed.
+ * The saved outfit is compared as the try-on laid it down, defaults in its empty required slots, so
+ * an outfit without, say, a lower piece is not "changed" before anything was touched. Without a
+ * try-on state there is nothing the user could have changed.
  */
 export function leaveDecisionOf(
   now: DecorationFullData | null,
@@ -356,7 +358,7 @@ export class _HomeDressContentState {
     const holder = this.decorationProvider;
     const preCharges = holder._getPreChargeProduct();
     const activities = holder._getActivityProduct();
-    const decision = leaveDecisionOf(holder.dressDataNow, holder.dressDataOrigin, this.mixin.hairColors, preCharges, activities);
+    const decision = leaveDecisionOf(holder.dressDataNow, holder.dressDataOriginTried, this.mixin.hairColors, preCharges, activities);
     const s = S.current;
     switch (decision) {
       case 'leave':

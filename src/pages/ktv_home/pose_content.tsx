@@ -72,8 +72,9 @@ export function PoseCell({ type, index, data, selected, onTap }: PoseCellProps) 
         source={data.body}
         imageType={data.type === PoseDataType.local ? NativeImageType.local : NativeImageType.normal}
         cacheKey={poseCacheKey(data)}
+        width={w(188)}
         height={w(338)}
-        fit="fitHeight"
+        fit="contain"
       />
       {current && (
         <div className="pose-cell-ribbon" style={{ height: w(36), width: w(200), fontSize: w(18), left: -w(36) / 1.414 - w(50), top: w(108) / 1.414 - w(36) }}>

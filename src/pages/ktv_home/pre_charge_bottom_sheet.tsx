@@ -54,6 +54,7 @@ export function PreChargeBottomSheet({ onClose, preCharges, onConfirm }: PreChar
   selectedMap.current ??= new Map(_preCharges.map((p) => [p, true]));
   const map = selectedMap.current;
   const [, rebuild] = useState(0);
+  const pressed = useRef(false);
   const s = S.current;
   const [dim, gold] = computePriceMap(map);
   const chosen = [...map].filter(([, on]) => on).map(([p]) => p);
@@ -65,8 +66,26 @@ export function PreChargeBottomSheet({ onClose, preCharges, onConfirm }: PreChar
   };
 
   return (
-    <div className="pre-charge-area" data-testid="pre-charge-area" onClick={onClose} style={{ paddingBottom: BOTTOM_INSET_CSS }}>
-      <div className="pre-charge-panel" data-testid="pre-charge-sheet" onClick={(e) => e.stopPropagation()} style={{ borderRadius: `${String(w(40))}px ${String(w(40))}px 0 0` }}>
+    <div
+      className="pre-charge-area"
+      data-testid="pre-charge-area"
+      // Only a tap that began on the area closes: the tap that opened the sheet ends on it too.
+      onPointerDown={() => (pressed.current = true)}
+      onClick={() => {
+        if (pressed.current) onClose();
+        pressed.current = false;
+      }}
+      style={{ paddingBottom: BOTTOM_INSET_CSS }}
+    >
+      <div
+        className="pre-charge-panel"
+        data-testid="pre-charge-sheet"
+        onPointerDown={(e) => e.stopPropagation()}
+        onClick={(e) => {
+          e.stopPropagation();
+          pressed.current = false;
+        }}
+        style={{ borderRadius: `${String(w(40))}px ${String(w(40))}px 0 0` }}>
         <div className="pre-charge-title" style={{ padding: `${String(w(24))}px ${String(w(30))}px 0` }}>
           <DressTabbar titles={[s.title_confirm_charge]} />
         </div>
