@@ -2,7 +2,7 @@
 // by the development server under /__dev/cache?path=... Plain code, used in the page and in Node.
 
 /** The shapes the development host draws; a real host caches the real picture, whatever its shape. */
-export const DEV_PICTURE_KINDS = ['portrait', 'banner', 'cover', 'gift', 'gem', 'suit', 'hair', 'upper', 'lower', 'shoes', 'face', 'trinket'] as const;
+export const DEV_PICTURE_KINDS = ['portrait', 'banner', 'cover', 'gift', 'gem', 'video', 'suit', 'hair', 'upper', 'lower', 'shoes', 'face', 'trinket'] as const;
 export type DevPictureKind = (typeof DEV_PICTURE_KINDS)[number];
 
 // Read from the words of the address, as a person would guess the picture from its name; anything
@@ -18,6 +18,7 @@ const KIND_WORDS: ReadonlyArray<readonly [DevPictureKind, RegExp]> = [
   ['trinket', /decoration\/(earrings|ornaments|glasses)\//i],
   ['portrait', /avatar|head|portrait|photo/i],
   ['banner', /banner|notify|activity|poster/i],
+  ['video', /video|feed|clip/i],
   ['cover', /cover|room|song|album|mtv/i],
   ['gift', /gift/i],
   ['gem', /recharge|diamond/i],
@@ -93,6 +94,16 @@ const DRAWINGS: Record<DevPictureKind, { width: number; height: number; shapes: 
     width: 300,
     height: 300,
     shapes: `<circle cx="150" cy="150" r="96" fill="#ffffff" fill-opacity="0.25"/><path d="M128 92v96a30 30 0 1 0 18 27V122l64-16v60a30 30 0 1 0 18 27V72z" ${WHITE}/>`,
+  },
+  // A song video's cover: a portrait frame of the 750 x 1334 design screen, with a microphone above
+  // the middle (where the views put their play sign) and a row of sound bars below it.
+  video: {
+    width: 375,
+    height: 667,
+    shapes: `<circle cx="300" cy="110" r="150" fill="#ffffff" fill-opacity="0.16"/><circle cx="60" cy="580" r="110" fill="#ffffff" fill-opacity="0.12"/>
+<g transform="translate(0 -40)"><rect x="163" y="110" width="50" height="92" rx="25" ${WHITE}/><path d="M146 172a42 42 0 0 0 84 0" fill="none" stroke="#ffffff" stroke-opacity="0.92" stroke-width="10" stroke-linecap="round"/>
+<rect x="183" y="220" width="10" height="34" rx="5" ${WHITE}/><rect x="158" y="250" width="60" height="10" rx="5" ${WHITE}/></g>
+${[18, 34, 54, 40, 66, 46, 30, 52, 24].map((h, i) => `<rect x="${String(106 + i * 18)}" y="${String(520 - h)}" width="10" height="${String(h * 2)}" rx="5" fill="#ffffff" fill-opacity="0.75"/>`).join('')}`,
   },
   gift: {
     width: 240,

@@ -4,6 +4,10 @@ import type { CSSProperties, ReactNode } from 'react';
 // A code point without a path falls back to the "iconfont" family, so a font loaded later still shows.
 const stroke = { fill: 'none', stroke: 'currentColor', strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
+/** The play and pause signs of the video controls. */
+export const PLAY_SIGN = 0xe037;
+export const PAUSE_SIGN = 0xe034;
+
 const GLYPHS: Record<number, ReactNode> = {
   // wardrobe categories: suit (a hanger), hair, upper, lower, shoes, pupil, eyelash, eyebrow,
   // earrings, ornaments, glasses, rouge, lipstick
@@ -76,15 +80,29 @@ const GLYPHS: Record<number, ReactNode> = {
       <path d="M8.6 20v-6.4h6.8V20M8.6 16.8h6.8" strokeWidth={2} {...stroke} />
     </>
   ),
-  // back arrow
-  0xe686: <path d="M15 4.5 7.5 12l7.5 7.5" strokeWidth={2.4} {...stroke} />,
-  // claimed: a check in a ring
-  0xe68c: (
+  // play on a video's cover: a triangle in a ring
+  0xe7c7: (
     <>
-      <circle cx={12} cy={12} r={9.5} strokeWidth={2} {...stroke} />
-      <path d="m7.4 12.3 3.2 3.2 6-6.4" strokeWidth={2.4} {...stroke} />
+      <circle cx={12} cy={12} r={10} strokeWidth={1.6} {...stroke} />
+      <path d="M9.6 7.6v8.8l7-4.4z" fill="currentColor" stroke="currentColor" strokeWidth={1} strokeLinejoin="round" />
     </>
   ),
+  // views of a video: a play sign in a rounded frame
+  0xe74f: (
+    <>
+      <rect x={2.8} y={4.5} width={18.4} height={15} rx={3.5} strokeWidth={2} {...stroke} />
+      <path d="M10 9v6l5-3z" fill="currentColor" stroke="currentColor" strokeWidth={1.2} strokeLinejoin="round" />
+    </>
+  ),
+  [PLAY_SIGN]: <path d="M8 5.2v13.6L18.8 12z" fill="currentColor" stroke="currentColor" strokeWidth={1.2} strokeLinejoin="round" />,
+  [PAUSE_SIGN]: (
+    <>
+      <rect x={6.5} y={5.5} width={3.8} height={13} rx={1} fill="currentColor" />
+      <rect x={13.7} y={5.5} width={3.8} height={13} rx={1} fill="currentColor" />
+    </>
+  ),
+  // back arrow
+  0xe686: <path d="M15 4.5 7.5 12l7.5 7.5" strokeWidth={2.4} {...stroke} />,
   // chevron of list rows
   0xe68b: <path d="M9 4.5 16.5 12 9 19.5" strokeWidth={2.4} {...stroke} />,
   // selected mark
@@ -195,6 +213,8 @@ const GLYPHS: Record<number, ReactNode> = {
       <path d="M4 20.5c0-4.2 3.6-7 8-7s8 2.8 8 7z" fill="currentColor" />
     </>
   ),
+  // check mark of a chosen tile and of a claimed sign-in day
+  0xe68c: <path d="m5 12.5 4.5 4.5L19 7.5" strokeWidth={3} {...stroke} />,
   // another suggestion: two turning arrows
   0xe8d1: (
     <>
