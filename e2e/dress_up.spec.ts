@@ -55,7 +55,7 @@ async function showCategory(page: Page, type: string): Promise<void> {
 async function buyUpperJacket(page: Page): Promise<void> {
   await showCategory(page, 'upper');
   await cell(page, 'f_upper_04').tap();
-  await expect(confirm(page)).toHaveAttribute('data-action', 'buy');
+  await expect(confirm(page)).toHaveAttribute('data-does', 'buy');
   await confirm(page).getByText('購買').tap();
   await expect(sheet(page)).toBeVisible();
 }
@@ -183,7 +183,7 @@ test.describe('the wardrobe when things fail', () => {
     await openWardrobe(page);
     await showCategory(page, 'lower');
     await cell(page, 'f_lower_02').tap();
-    await expect(confirm(page)).toHaveAttribute('data-action', 'buy');
+    await expect(confirm(page)).toHaveAttribute('data-does', 'buy');
     await buyUpperJacket(page);
     await expect(page.getByTestId('pre-charge-cell')).toHaveCount(2);
     await page.getByTestId('pre-charge-cell').nth(0).locator('button').tap();

@@ -66,9 +66,9 @@ function ConfirmButton({ state }: { state: _HomeDressContentState }) {
   LogUtil.v(activities.map(String).join(', '), { tag: '==dress===activities==' });
   const poseTab = holder.decorationSceneType === DecorationSceneType.pose;
   const view = confirmViewOf(preCharges, activities, poseTab, state.hasTryData);
-  const onTap = view.action === 'buy' ? state.onTapBuy : view.action === 'save' ? () => void state._onTapSave() : () => undefined;
+  const onTap = view.does === 'buy' ? state.onTapBuy : view.does === 'save' ? () => void state._onTapSave() : () => undefined;
   return (
-    <div className="dress-confirm" data-testid="dress-confirm" data-action={view.action}>
+    <div className="dress-confirm" data-testid="dress-confirm" data-does={view.does}>
       <StatusButton onTap={onTap} title={view.title} enabled={view.enabled} highlighted size={{ width: w(view.width), height: w(50) }} fontSize={w(26)} margin={`${String(w(5))}px ${String(w(20))}px`} />
       {view.badge > 0 && (
         <span className="dress-confirm-badge" data-testid="dress-confirm-badge" style={{ top: w(5) - w(10), right: w(20) - w(10) }}>

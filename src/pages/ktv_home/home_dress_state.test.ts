@@ -62,11 +62,11 @@ afterEach(() => {
 describe('the confirm button', () => {
   const p = (id: string) => new DecorationProductData({ id, type: 'normal', cells: [], icon: '' });
   it.each<[string, DecorationProductData[], DecorationProductData[], boolean, boolean, object]>([
-    ['two to buy', [p('a'), p('b')], [], false, true, { title: '購買', enabled: true, badge: 2, action: 'buy', width: 110 }],
-    ['two to buy on the photo tab', [p('a'), p('b')], [], true, true, { title: '保存', enabled: true, badge: 0, action: 'buy' }],
-    ['an activity product only', [], [p('x')], false, true, { title: '活動獲取', enabled: false, width: 160, action: 'none' }],
-    ['nothing to buy', [], [], false, true, { title: '保存', enabled: true, badge: 0, action: 'save' }],
-    ['no try-on state yet', [], [], false, false, { title: '保存', enabled: false, action: 'none' }],
+    ['two to buy', [p('a'), p('b')], [], false, true, { title: '購買', enabled: true, badge: 2, does: 'buy', width: 110 }],
+    ['two to buy on the photo tab', [p('a'), p('b')], [], true, true, { title: '保存', enabled: true, badge: 0, does: 'buy' }],
+    ['an activity product only', [], [p('x')], false, true, { title: '活動獲取', enabled: false, width: 160, does: 'none' }],
+    ['nothing to buy', [], [], false, true, { title: '保存', enabled: true, badge: 0, does: 'save' }],
+    ['no try-on state yet', [], [], false, false, { title: '保存', enabled: false, does: 'none' }],
   ])('%s', (_, buy, activities, poseTab, hasTry, want) => {
     expect(confirmViewOf(buy, activities, poseTab, hasTry)).toMatchObject(want);
   });

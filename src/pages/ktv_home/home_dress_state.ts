@@ -43,17 +43,18 @@ export interface ConfirmView {
   width: number;
   /** The badge's count; 0 shows none. */
   badge: number;
-  action: 'buy' | 'save' | 'none';
+  /** What a tap does. */
+  does: 'buy' | 'save' | 'none';
 }
 
 /** The confirm button for the products still to buy and the activity-only ones worn. */
 export function confirmViewOf(preCharges: readonly DecorationProductData[], activities: readonly DecorationProductData[], poseTab: boolean, hasTryData: boolean): ConfirmView {
   const s = S.current;
   let view: ConfirmView;
-  if (!hasTryData) view = { title: s.save, enabled: false, width: 110, badge: 0, action: 'none' };
-  else if (preCharges.length > 0) view = { title: s.buy, enabled: true, width: 110, badge: preCharges.length, action: 'buy' };
-  else if (activities.length > 0) view = { title: s.activity_takes, enabled: false, width: 160, badge: 0, action: 'none' };
-  else view = { title: s.save, enabled: true, width: 110, badge: 0, action: 'save' };
+  if (!hasTryData) view = { title: s.save, enabled: false, width: 110, badge: 0, does: 'none' };
+  else if (preCharges.length > 0) view = { title: s.buy, enabled: true, width: 110, badge: preCharges.length, does: 'buy' };
+  else if (activities.length > 0) view = { title: s.activity_takes, enabled: false, width: 160, badge: 0, does: 'none' };
+  else view = { title: s.save, enabled: true, width: 110, badge: 0, does: 'save' };
   return poseTab ? { ...view, title: s.save, badge: 0 } : view;
 }
 
