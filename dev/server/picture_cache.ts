@@ -2,12 +2,20 @@
 // by the development server under /__dev/cache?path=... Plain code, used in the page and in Node.
 
 /** The shapes the development host draws; a real host caches the real picture, whatever its shape. */
-export const DEV_PICTURE_KINDS = ['portrait', 'banner', 'cover', 'coin', 'gift', 'gem', 'video'] as const;
+export const DEV_PICTURE_KINDS = ['portrait', 'banner', 'cover', 'coin', 'gift', 'gem', 'video', 'suit', 'hair', 'upper', 'lower', 'shoes', 'face', 'trinket'] as const;
 export type DevPictureKind = (typeof DEV_PICTURE_KINDS)[number];
 
 // Read from the words of the address, as a person would guess the picture from its name; anything
 // else is drawn as a portrait, the most common picture of the app.
 const KIND_WORDS: ReadonlyArray<readonly [DevPictureKind, RegExp]> = [
+  // Wardrobe pictures name their slot: ".../decoration/<slot>/<id>.png".
+  ['suit', /decoration\/suit\//i],
+  ['hair', /decoration\/hair\//i],
+  ['upper', /decoration\/upper\//i],
+  ['lower', /decoration\/lower\//i],
+  ['shoes', /decoration\/shoes\//i],
+  ['face', /decoration\/(pupil|eyelash|eyebrow|rouge|lipstick)\//i],
+  ['trinket', /decoration\/(earrings|ornaments|glasses)\//i],
   ['portrait', /avatar|head|portrait|photo/i],
   ['banner', /banner|notify|activity|poster/i],
   ['video', /video|feed|clip/i],
@@ -113,6 +121,42 @@ ${[18, 34, 54, 40, 66, 46, 30, 52, 24].map((h, i) => `<rect x="${String(106 + i 
     shapes: `<circle cx="120" cy="120" r="84" fill="#ffd54a"/><circle cx="120" cy="120" r="84" fill="none" stroke="#f0a800" stroke-width="12"/>
 <circle cx="120" cy="120" r="56" fill="none" stroke="#f0a800" stroke-width="7"/><path d="M120 84l10 22 24 3-18 17 5 24-21-12-21 12 5-24-18-17 24-3z" fill="#f0a800"/>
 <path d="M74 92a56 56 0 0 1 34-30" fill="none" stroke="#ffffff" stroke-opacity="0.7" stroke-width="9" stroke-linecap="round"/>`,
+  },
+  suit: {
+    width: 240,
+    height: 240,
+    shapes: `<path d="M120 40a14 14 0 1 1 14 14c-6 2-14 6-14 14v4L52 122c-8 5-4 16 5 16h126c9 0 13-11 5-16l-68-50" fill="none" stroke="#ffffff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>
+<path d="M84 150h72l16 60H68z" ${WHITE}/>`,
+  },
+  hair: {
+    width: 240,
+    height: 240,
+    shapes: `<path d="M56 196V118a64 64 0 0 1 128 0v78c-12 6-22 6-28-4v-66c-24 10-52 6-72-16-8 26-4 58 0 82-10 10-20 10-28 4z" ${WHITE}/>`,
+  },
+  upper: {
+    width: 240,
+    height: 240,
+    shapes: `<path d="M90 44 40 70l18 42 22-10v94h80v-94l22 10 18-42-50-26a30 30 0 0 1-60 0z" ${WHITE}/>`,
+  },
+  lower: {
+    width: 240,
+    height: 240,
+    shapes: `<path d="M74 40h92l12 160h-42l-16-96-16 96H62z" ${WHITE}/>`,
+  },
+  shoes: {
+    width: 240,
+    height: 240,
+    shapes: `<path d="M40 86v84h160v-24c0-16-12-24-28-28l-56-12-20-20z" ${WHITE}/><rect x="40" y="160" width="160" height="16" rx="6" fill="#000000" fill-opacity="0.12"/>`,
+  },
+  face: {
+    width: 240,
+    height: 240,
+    shapes: `<ellipse cx="120" cy="120" rx="72" ry="44" ${WHITE}/><circle cx="120" cy="120" r="26" fill="#000000" fill-opacity="0.18"/><circle cx="112" cy="112" r="8" fill="#ffffff"/>`,
+  },
+  trinket: {
+    width: 240,
+    height: 240,
+    shapes: `<circle cx="82" cy="130" r="34" fill="none" stroke="#ffffff" stroke-width="12"/><circle cx="158" cy="130" r="34" fill="none" stroke="#ffffff" stroke-width="12"/><path d="M112 124c6-6 10-6 16 0" fill="none" stroke="#ffffff" stroke-width="10" stroke-linecap="round"/>`,
   },
   // A cut diamond of the recharge packs.
   gem: {
