@@ -1,7 +1,10 @@
 import {
   conversationUnread as conversationUnreadOf, FEEDBACK_UNREAD, GROUP_REQUESTS, GROUP_UNREAD, storedConversationUnread,
 } from '../dev/server/fixtures/chat';
-import { emit, expect, openModule, sampleUser, sent, test, touchDrag, type Envelope, type Page } from './support';
+import { emit, expect, openModule, sampleUser, sent, test, touchDrag, type Envelope, type Page, nothingToClaim } from './support';
+
+// The home tab's sign-in sheet would open over the screens under test.
+test.beforeEach(({ devClient }) => nothingToClaim(devClient));
 
 let n = 0;
 /** A user and token of this test alone: its own database and its own server state. */

@@ -5,7 +5,9 @@ import './dev_globals';
 import { DevHostView } from './dev_host_view';
 import { installDevStore } from './dev_store';
 import { sampleStartRoute } from './sample_user';
+import { installUserRefresh } from './dev_user_refresh';
 import { SqliteUtil } from '../../src/utils/sqlite/sqlite_util';
+import { NavigatorUtil } from '../../src/routers/navigator_util';
 import { DevHaptics, installHaptics } from '../../src/platform/haptics';
 import { QiNiuUtil } from '../../src/utils/qiniu_util';
 import { CrashlyticsUtil } from '../../src/utils/crashlytics_util';
@@ -32,9 +34,17 @@ function startModule(): void {
   if (insets) bridge.insets = insets;
   window.devHost = bridge;
   installDevStore(bridge, start);
+  installUserRefresh(bridge, start);
   const devHaptics = new DevHaptics();
   installHaptics(devHaptics);
-  window.devTools = { haptics: devHaptics, sql: (sql, args = []) => SqliteUtil.instance.query(sql, args), reports: () => CrashlyticsUtil.instance.records };
+  window.devTools = {
+    haptics: devHaptics,
+    sql: (sql, args = []) => SqliteUtil.instance.query(sql, args),
+    reports: () => CrashlyticsUtil.instance.records,
+    push: (route, args) => {
+      NavigatorUtil.push(route, { arguments: args }).catch((e: unknown) => console.error(e));
+    },
+  };
   // Uploads go to the development server's stand-in for the object store.
   QiNiuUtil.uploadUrl = `${location.origin}/api/qiniu/upload`;
   // The outside song catalogue is played by the development server too.

@@ -13,6 +13,8 @@ declare global {
       sql: (sql: string, args?: Array<string | number | null>) => Promise<unknown[]>;
       /** The module's last error reports, secrets masked. */
       reports: () => readonly ErrorRecord[];
+      /** Pushes a route with its arguments, as a screen of the module would; does not wait for its pop. */
+      push: (route: string, args?: Record<string, unknown>) => void;
     };
   }
 }

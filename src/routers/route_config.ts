@@ -8,6 +8,7 @@ import { NativeAction } from '../utils/native/native_action';
 import { UnityManager } from '../pages/unity/unity_manager';
 import { ChatMessage } from '../models/chat_message';
 import { UserFriend, UserFriendBase } from '../models/user_friend';
+import { Feed } from '../models/feed';
 import { Application } from './application';
 import type { PageProps } from './page_props';
 import { platformTransition, transitionFor } from './transitions';
@@ -25,6 +26,17 @@ const isPlainObject = (v: unknown): v is Record<string, unknown> => v !== null &
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const listOf = (v: unknown, model: abstract new (...args: any[]) => unknown): boolean => Array.isArray(v) && v.every((e) => e instanceof model);
+
+/** A post, or a map that reads as one (a test or the host may hand over the JSON form). */
+function readsAsFeed(v: unknown): boolean {
+  if (v instanceof Feed) return true;
+  try {
+    Feed.fromJson(v);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 const START_MARKER = 'FROM_NATIVE';
 
@@ -56,7 +68,7 @@ function buildTable(): Map<string, RouteEntry> {
     ['rankList', { page: lazy(() => import('../pages/rank/rank_list_page')) }],
     ['mtv', { page: lazy(() => import('../pages/mtv/mtv_page')) }],
     ['searchSong', { page: lazy(() => import('../pages/mtv/search_song_page')) }],
-    ['feedDetail', { page: lazy(() => import('../pages/mtv/feed_detail_page')), accepts: (a) => isPlainObject(a.feed) }],
+    ['feedDetail', { page: lazy(() => import('../pages/mtv/feed_detail_page')), accepts: (a) => readsAsFeed(a.feed) }],
   ]);
 }
 

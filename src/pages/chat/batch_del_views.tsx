@@ -20,6 +20,7 @@ import { RoundCheckBox } from '../../widgets/commons/round_check_box';
 import { VirtualRows } from './virtual_rows';
 import { ChatMessageCellContent } from './widgets/chat_message_cell';
 import { FriendCellContent } from './widgets/friend_cell';
+import './chat_page.css';
 import './batch_del_page.css';
 
 const quiet = (tag: string) => (e: unknown) => LogUtil.v(String(e), { tag });
@@ -110,7 +111,7 @@ export function BatchDelScaffold<T>({ items, itemKey, row, canDelete, onDelete, 
     [scroll],
   );
   return (
-    <div className="batch-del-page" data-testid="batch-del-page">
+    <div className="chat-sub-page" data-testid="batch-del-page">
       <QmAppBar
         backgroundColor="#fff"
         leading={messageBar ? <QmAppBarBack /> : undefined}
