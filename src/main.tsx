@@ -8,6 +8,8 @@ import { ScreenUtil } from './utils/screen_util/screen_util';
 import { HttpUtils } from './utils/http/http_utils';
 import { LogUtil } from './utils/log_util';
 import { RootPage } from './root_page';
+import { RouteConfig } from './routers/route_config';
+import { FirstPaint } from './utils/first_paint';
 import { AppLocalizationDelegate, localeFromTag } from './generated/l10n';
 import { MTVProvider } from './providers/mtv_provider';
 import { HomeProvider } from './providers/home_provider';
@@ -58,9 +60,15 @@ export async function main(bridge: HostBridge, container: HTMLElement): Promise<
   LogUtil.debug(`deviceLocale: ${navigator.language}`);
   await AppLocalizationDelegate.load(localeFromTag(navigator.language));
 
+  // The start route is read here, just before the first build, so that its page's code is loaded
+  // and the first frame shows the page itself rather than a loading placeholder.
+  const first = RouteConfig.onGenerateRoute({ name: startRoute ?? '/' });
+  await first.load().catch((e: unknown) => LogUtil.v(e, { tag: '==start page load failed==' }));
+  const paint = FirstPaint.hold();
+
   createRoot(container).render(
     <ProviderScope root providers={appProviders}>
-      <RootPage initialRoute={startRoute ?? '/'} />
+      <RootPage initialRoute={first} onFirstFrame={paint.release} />
     </ProviderScope>,
   );
 }

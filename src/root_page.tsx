@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Navigator } from './toolkit/navigator/navigator';
 import { NavigatorState } from './toolkit/navigator/navigator_state';
 import { OverlayRoot } from './toolkit/overlay/overlay_service';
+import type { PageRoute } from './toolkit/navigator/route';
 import { backDispatcher } from './toolkit/back_dispatcher';
 import { Application } from './routers/application';
 import { NavigatorUtil } from './routers/navigator_util';
@@ -40,11 +41,12 @@ export function listenToHostEvents(): () => void {
 }
 
 /** The root view: the app frame with its one navigator, the overlay dialogs and the host events. */
-export function RootPage({ initialRoute }: { initialRoute: string }) {
+export function RootPage({ initialRoute, onFirstFrame }: { initialRoute: string | PageRoute; onFirstFrame?: () => void }) {
   const [nav] = useState(() => {
     const state = new NavigatorState([Application.routeObserver]);
     NavigatorUtil.routerGlobalKey.currentState = state;
-    void state.push(RouteConfig.onGenerateRoute({ name: initialRoute }), { animate: false });
+    const route = typeof initialRoute === 'string' ? RouteConfig.onGenerateRoute({ name: initialRoute }) : initialRoute;
+    void state.push(route, { animate: false });
     return state;
   });
 
@@ -61,7 +63,8 @@ export function RootPage({ initialRoute }: { initialRoute: string }) {
   // After the first frame: the root lives as long as the module, so this is never undone.
   useEffect(() => {
     listenToHostEvents();
-  }, []);
+    onFirstFrame?.();
+  }, [onFirstFrame]);
 
   return (
     <>

@@ -5,6 +5,7 @@ import './dev_globals';
 import { DevHostView } from './dev_host_view';
 import { sampleStartRoute } from './sample_user';
 import { SqliteUtil } from '../../src/utils/sqlite/sqlite_util';
+import { NavigatorUtil } from '../../src/routers/navigator_util';
 import { DevHaptics, installHaptics } from '../../src/platform/haptics';
 import { QiNiuUtil } from '../../src/utils/qiniu_util';
 
@@ -37,7 +38,14 @@ function startModule(): void {
   window.devHost = bridge;
   const devHaptics = new DevHaptics();
   installHaptics(devHaptics);
-  window.devTools = { haptics: devHaptics, sql: (sql, args = []) => SqliteUtil.instance.query(sql, args) };
+  window.devTools = {
+    haptics: devHaptics,
+    sql: (sql, args = []) => SqliteUtil.instance.query(sql, args),
+    db: SqliteUtil.instance,
+    push: (name, args) => void NavigatorUtil.push(name, { arguments: args }).catch(() => undefined),
+    // Straight to the navigator: the pop guard would hold every second pop back for 200 ms.
+    pop: () => NavigatorUtil.routerGlobalKey.currentState?.pop() ?? false,
+  };
   // Uploads go to the development server's stand-in for the object store.
   QiNiuUtil.uploadUrl = `${location.origin}/api/qiniu/upload`;
   void main(bridge, document.getElementById('root')!);

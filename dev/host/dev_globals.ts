@@ -1,5 +1,6 @@
 import type { DevHaptics } from '../../src/platform/haptics';
 import type { DevHostBridge } from './dev_host_bridge';
+import type { SqliteUtil } from '../../src/utils/sqlite/sqlite_util';
 
 // What the development host puts on the page, for a person in the console and for the end-to-end tests.
 declare global {
@@ -10,6 +11,12 @@ declare global {
       haptics: DevHaptics;
       /** Statements on the current user's database. */
       sql: (sql: string, args?: Array<string | number | null>) => Promise<unknown[]>;
+      /** The current user's database. */
+      db: SqliteUtil;
+      /** Pushes a route by name, as a page of the module does. */
+      push: (name: string, args?: Record<string, unknown>) => void;
+      /** Pops the top route at once; false when only the first route is left. */
+      pop: () => boolean;
     };
   }
 }

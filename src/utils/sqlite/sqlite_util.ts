@@ -2,6 +2,7 @@ import type { UserLogin } from '../../models/user_login';
 import { CrashlyticsUtil } from '../crashlytics_util';
 import { LogUtil } from '../log_util';
 import { NativeAction } from '../native/native_action';
+import { FirstPaint } from '../first_paint';
 import type { SqlBackend, SqlEngine, SqlRowMap, SqlStatement, SqlValue } from './sql_engine';
 
 /** The tables of the user's database. Table names never come from input. */
@@ -53,6 +54,44 @@ async function defaultBackend(): Promise<SqlBackend> {
   return new MemorySqlBackend();
 }
 
+/** The column names, checked and quoted; a name that is not a plain identifier is refused. */
+export function sqlColumns(columns: readonly string[]): string {
+  const bad = columns.find((c) => !COLUMN.test(c));
+  if (bad !== undefined) throw new RangeError(`not a column name: ${bad}`);
+  return columns.map((c) => `"${c}"`).join(', ');
+}
+
+/** JSON carries texts and finite numbers as they are; anything else goes row by row. */
+const jsonSafe = (v: SqlValue): boolean => v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+
+const rowStatement = (table: SqliteTable, row: SqlRowMap): SqlStatement => {
+  const columns = Object.keys(row);
+  return {
+    sql: `INSERT OR REPLACE INTO ${table} (${sqlColumns(columns)}) VALUES (${columns.map(() => '?').join(', ')})`,
+    bind: columns.map((c) => row[c]),
+  };
+};
+
+/**
+ * The statements that insert or replace the rows, in list order. Rows whose values JSON carries
+ * unchanged go in one statement over `json_each(?)`: one crossing into WebAssembly instead of one
+ * per row. A column that a row lacks is written as null, as a replace does anyway.
+ */
+export function insertStatements(table: SqliteTable, rows: readonly SqlRowMap[]): SqlStatement[] {
+  if (rows.some((row) => Object.keys(row).length === 0)) throw new RangeError('a row without columns');
+  if (!rows.every((row) => Object.values(row).every(jsonSafe))) return rows.map((row) => rowStatement(table, row));
+  if (rows.length <= 1) return rows.map((row) => rowStatement(table, row));
+  const columns = [...new Set(rows.flatMap((row) => Object.keys(row)))];
+  const values = rows.map((row) => columns.map((c) => row[c] ?? null));
+  const picks = columns.map((_, i) => `value ->> ${i}`).join(', ');
+  return [
+    {
+      sql: `INSERT OR REPLACE INTO ${table} (${sqlColumns(columns)}) SELECT ${picks} FROM json_each(?)`,
+      bind: [JSON.stringify(values)],
+    },
+  ];
+}
+
 /** Owner of the current user's SQLite database. */
 export class SqliteUtil {
   private static _instance: SqliteUtil | undefined;
@@ -86,7 +125,8 @@ export class SqliteUtil {
   }
 
   private getBackend(): Promise<SqlBackend> {
-    return (this.backend ??= defaultBackend());
+    // The worker, its glue and its WebAssembly load behind the first screen.
+    return (this.backend ??= FirstPaint.after().then(defaultBackend));
   }
 
   get fileName(): string {
@@ -187,16 +227,7 @@ export class SqliteUtil {
    */
   async insertListSimple(table: SqliteTable, rows: readonly SqlRowMap[]): Promise<boolean> {
     try {
-      const statements = rows.map((row): SqlStatement => {
-        const columns = Object.keys(row);
-        if (columns.length === 0) throw new RangeError('a row without columns');
-        const bad = columns.find((c) => !COLUMN.test(c));
-        if (bad !== undefined) throw new RangeError(`not a column name: ${bad}`);
-        return {
-          sql: `INSERT OR REPLACE INTO ${table} (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-          bind: columns.map((c) => row[c]),
-        };
-      });
+      const statements = insertStatements(table, rows);
       if (statements.length > 0) await (await this.openDb()).transaction(statements);
       return true;
     } catch (error) {
