@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support';
 
 // The dress page's colour panel, shown in the development gallery, driven by touch.
 async function touchDrag(page: Page, selector: string, from: [number, number], to: [number, number]) {

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { expectTopRoute, openModule, sampleUser } from './support';
+import { expect, expectTopRoute, openModule, sampleUser, test } from './support';
 
 const TOKEN = 'login-storage-token-91';
 

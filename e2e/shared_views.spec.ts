@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectTopRoute, openModule, sent, topRoute } from './support';
+import { expect, expectTopRoute, openModule, type Page, sent, test, topRoute } from './support';
 
 // The activity notices against the development server, the 404 page, and the gallery of the
 // shared views (each section is photographed to /tmp for a person to look at).

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { emit, openModule, sampleUser, sent, type Envelope } from './support';
+import { emit, type Envelope, expect, openModule, type Page, sampleUser, sent, test } from './support';
 
 const TITLES_TW = ['首頁', '歌房', '聊天', '我的'];
 

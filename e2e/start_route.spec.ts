@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { consoleLines, emit, emitError, expectTopRoute, openModule, sampleUser, sent } from './support';
+import { consoleLines, emit, emitError, expect, expectTopRoute, openModule, sampleUser, sent, test } from './support';
 
 const TOKEN = 'secret-token-e2e-5d21';
 const userWith = (gender: unknown) =>

@@ -1,9 +1,58 @@
-import { expect, type Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+import { test as base, expect, type APIRequestContext, type CDPSession, type Page } from '@playwright/test';
 import { sampleUser, startRouteFor } from '../dev/host/sample_user';
+import { CLIENT_HEADER, type DevRequestRecord } from '../dev/server/clients';
+import type { DevFault } from '../dev/server/faults';
 import { E2E_ORIGIN } from './port';
 import '../dev/host/dev_globals';
 
-export { sampleUser, startRouteFor };
+export { expect, sampleUser, startRouteFor };
+export type { Page };
+export type { DevRequestRecord };
+
+/** This test's own client of the development server: its faults, answers and records. */
+export interface DevClientHandle {
+  /** The "x-dev-client" value every request of this test's browser context carries. */
+  readonly id: string;
+  /** The next `times` requests to path (all of them without `times`) get the fault; null clears it. */
+  fault(path: string, fault: DevFault | null, times?: number): Promise<void>;
+  /** The next `times` requests to path (all of them without `times`) get this answer as it stands. */
+  answer(path: string, answer: { status?: number; body: unknown; times?: number }): Promise<void>;
+  /** What the server received from this test so far, oldest first. */
+  requests(): Promise<DevRequestRecord[]>;
+  /** Forgets this client's faults, answers, records and changed fixture state. */
+  reset(): Promise<void>;
+}
+
+async function control(api: APIRequestContext, path: string, data?: unknown): Promise<unknown> {
+  const res = data === undefined ? await api.get(`/api/__dev/${path}`) : await api.post(`/api/__dev/${path}`, { data });
+  if (!res.ok()) throw new Error(`development server: ${path}: ${String(res.status())} ${await res.text()}`);
+  return ((await res.json()) as { data: unknown }).data;
+}
+
+/**
+ * Playwright's `test`, with a fresh development-server client per test: the page's requests and
+ * `devClient`'s control requests name it, so tests running in parallel never share a fault.
+ */
+export const test = base.extend<{ devClient: DevClientHandle }>({
+  // Playwright's fixture callback is named `provide` here: it is not a React hook.
+  devClient: async ({ playwright }, provide, testInfo) => {
+    const id = `e2e-${testInfo.testId}-${String(testInfo.retry)}-${randomUUID()}`;
+    const api = await playwright.request.newContext({ baseURL: E2E_ORIGIN, extraHTTPHeaders: { [CLIENT_HEADER]: id } });
+    await provide({
+      id,
+      fault: async (path, fault, times) => void (await control(api, 'fault', { path, fault, times })),
+      answer: async (path, a) => void (await control(api, 'answer', { path, ...a })),
+      requests: async () => (await control(api, 'requests')) as DevRequestRecord[],
+      reset: async () => void (await control(api, 'reset', {})),
+    });
+    await control(api, 'reset', {});
+    await api.dispose();
+  },
+  extraHTTPHeaders: async ({ extraHTTPHeaders, devClient }, provide) => {
+    await provide({ ...extraHTTPHeaders, [CLIENT_HEADER]: devClient.id });
+  },
+});
 
 export interface OpenOptions {
   route?: string;
@@ -58,4 +107,18 @@ export function consoleLines(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   return lines;
+}
+
+/** A touch drag through the DevTools protocol: `steps` moves `stepMs` apart, then a still lift. */
+export async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, steps: number, stepMs: number) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await new Promise((r) => setTimeout(r, stepMs));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  // Hold still before lifting: a slow release, not a fling.
+  await new Promise((r) => setTimeout(r, 120));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

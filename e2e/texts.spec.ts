@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { expectTopRoute, openModule } from './support';
+import { expect, expectTopRoute, openModule, test } from './support';
 
 test.describe('texts follow the host language', () => {
   for (const [lg, home, other] of [

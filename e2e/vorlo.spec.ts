@@ -1,5 +1,4 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { expectTopRoute, openModule } from './support';
+import { expect, expectTopRoute, openModule, type Page, test, touchDrag } from './support';
 
 // The demo page of nested tab views, driven with real touch input (CDP touch events become
 // pointer events with the browser's own touch-action handling).
@@ -28,19 +27,6 @@ function middleTrackX(page: Page): Promise<number> {
     // Outer, middle, inner in document order.
     return new DOMMatrixReadOnly(getComputedStyle(tracks[1]).transform).m41;
   });
-}
-
-async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, steps: number, stepMs: number) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await new Promise((r) => setTimeout(r, stepMs));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  // Hold still before lifting: a slow release, not a fling.
-  await new Promise((r) => setTimeout(r, 120));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** Samples the inner track every frame for `ms` after `start` runs; returns [ms, x] pairs. */

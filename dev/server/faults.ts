@@ -1,7 +1,7 @@
 import { envelope, type DevRequest, type DevResponse } from './types.ts';
 
 // Faults the development server can play, per request ("x-dev-fault" header or "_fault" query) or
-// for a path from the test side (POST "/__dev/fault").
+// for a path from the test side (POST "/__dev/fault", kept per client).
 
 export const DEV_FAULTS = ['timeout', '500', 'malformed', '1001', '1004'] as const;
 export type DevFault = (typeof DEV_FAULTS)[number];
@@ -13,37 +13,6 @@ export const TIMEOUT_DELAY_MS = 60_000;
 
 export function isDevFault(value: unknown): value is DevFault {
   return typeof value === 'string' && (DEV_FAULTS as readonly string[]).includes(value);
-}
-
-interface PathFault {
-  fault: DevFault;
-  /** How many more requests it applies to; undefined: until cleared. */
-  left: number | undefined;
-}
-
-/** Faults set for paths. */
-export class FaultTable {
-  private readonly byPath = new Map<string, PathFault>();
-
-  set(path: string, fault: DevFault | null, times?: number): void {
-    if (fault === null) this.byPath.delete(path);
-    else this.byPath.set(path, { fault, left: times });
-  }
-
-  clear(): void {
-    this.byPath.clear();
-  }
-
-  /** The fault for a request to this path, counting it against the number of times it was set for. */
-  take(path: string): DevFault | undefined {
-    const entry = this.byPath.get(path);
-    if (!entry) return undefined;
-    if (entry.left !== undefined) {
-      entry.left -= 1;
-      if (entry.left <= 0) this.byPath.delete(path);
-    }
-    return entry.fault;
-  }
 }
 
 /** The fault a request asks for itself, if any. */

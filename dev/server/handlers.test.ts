@@ -66,6 +66,77 @@ describe('faults', () => {
 
 it('records what it received, without the control requests', async () => {
   await req('GET', '/user/info?user_id=10001', { headers: { 'x-access-token': 't' } });
-  await req('GET', '/__dev/requests');
-  expect(devRequests()).toEqual([{ method: 'GET', path: '/user/info', query: 'user_id=10001', headers: { 'x-access-token': 't' }, body: undefined }]);
+  await req('GET', '/__dev/requests', { headers: { 'x-access-token': 't' } });
+  expect(devRequests('t')).toEqual([{ method: 'GET', path: '/user/info', query: 'user_id=10001', headers: { 'x-access-token': 't' }, body: undefined }]);
+});
+
+describe('clients', () => {
+  const code = async (headers: Record<string, string>) => ((await req('GET', '/user/info?user_id=10001', { headers })).body as { code: number }).code;
+
+  it.each([
+    ['its header', { 'x-dev-client': 'a' }, { 'x-dev-client': 'a', 'x-access-token': 'tok' }, { 'x-dev-client': 'b', 'x-access-token': 'tok' }],
+    ['its access token', { 'x-access-token': 'tok' }, { 'x-access-token': 'tok' }, { 'x-access-token': 'other' }],
+    ['neither: the shared client', {}, {}, { 'x-access-token': 'tok' }],
+  ])('a fault set by a client named by %s reaches only that client', async (_name, setter, same, other) => {
+    await req('POST', '/__dev/fault', { headers: setter, body: { path: '/user/info', fault: '1001' } });
+    expect(await code(other)).toBe(0);
+    expect(await code(same)).toBe(1001);
+  });
+
+  it('keeps the records apart and leaves the client header out of them', async () => {
+    await req('GET', '/user/info?user_id=10001', { headers: { 'x-dev-client': 'a', 'x-access-token': 'tok' } });
+    await req('GET', '/user/info?user_id=10002', { headers: { 'x-access-token': 'tok' } });
+    expect(devRequests('a')).toEqual([expect.objectContaining({ query: 'user_id=10001', headers: { 'x-access-token': 'tok' } })]);
+    expect(devRequests('tok')).toEqual([expect.objectContaining({ query: 'user_id=10002' })]);
+    const listed = await req('GET', '/__dev/requests', { headers: { 'x-dev-client': 'a' } });
+    expect((listed.body as { data: unknown[] }).data).toHaveLength(1);
+  });
+
+  it('reset forgets the faults, answers and records of that client only', async () => {
+    const a = { 'x-dev-client': 'a' };
+    const b = { 'x-dev-client': 'b' };
+    for (const headers of [a, b]) {
+      await req('POST', '/__dev/fault', { headers, body: { path: '/user/info', fault: '1004' } });
+      await req('POST', '/__dev/answer', { headers, body: { path: '/not/served', body: { code: 0, data: 1 } } });
+    }
+    await req('POST', '/__dev/reset', { headers: a, body: {} });
+    expect(devRequests('a')).toEqual([]);
+    expect([await code(a), await code(b)]).toEqual([0, 1004]);
+    expect([(await req('GET', '/not/served', { headers: a })).status, (await req('GET', '/not/served', { headers: b })).status]).toEqual([404, 200]);
+  });
+});
+
+describe('answers given by tests', () => {
+  const a = { 'x-dev-client': 'a' };
+
+  it('answers a path no fixture serves, as many times as set, then as before', async () => {
+    const body = { code: 0, message: 'success', data: { claimed: true } };
+    expect((await req('POST', '/__dev/answer', { headers: a, body: { path: '/task/claim', body, times: 2 } })).status).toBe(200);
+    const seen = [];
+    for (let i = 0; i < 3; i++) {
+      const res = await req('POST', '/task/claim', { headers: a });
+      seen.push([res.status, res.body]);
+    }
+    expect(seen).toEqual([[200, body], [200, body], [404, expect.anything()]]);
+  });
+
+  it('replaces a fixture with its status and body, for any method, until reset', async () => {
+    await req('POST', '/__dev/answer', { headers: a, body: { path: '/user/info', status: 503, body: null } });
+    for (const method of ['GET', 'POST']) expect(await req(method, '/user/info?user_id=10001', { headers: a })).toMatchObject({ status: 503, body: null });
+  });
+
+  it('gives way to a fault, and is late with a time-out', async () => {
+    await req('POST', '/__dev/answer', { headers: a, body: { path: '/user/info', body: { code: 0, data: 'given' }, times: 1 } });
+    expect((await req('GET', '/user/info?_fault=500', { headers: a })).status).toBe(500);
+    expect(await req('GET', '/user/info?_fault=timeout', { headers: a })).toMatchObject({ body: { data: 'given' }, delayMs: TIMEOUT_DELAY_MS });
+  });
+
+  it.each([
+    ['no path', { body: {} }],
+    ['no body', { path: '/x' }],
+    ['a status that is not HTTP', { path: '/x', body: {}, status: 42 }],
+    ['times of zero', { path: '/x', body: {}, times: 0 }],
+  ])('refuses %s', async (_name, body) => {
+    expect((await req('POST', '/__dev/answer', { body })).status).toBe(400);
+  });
 });

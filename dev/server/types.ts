@@ -1,3 +1,5 @@
+import type { DevClient } from './clients.ts';
+
 // The shapes shared by the development server's handlers, its fixtures and the two ways it is served.
 
 export interface DevRequest {
@@ -26,7 +28,8 @@ export interface DevRoute {
   method: 'GET' | 'POST';
   /** An exact path, or a pattern for paths that carry values. */
   path: string | RegExp;
-  handle(req: DevRequest): DevResponse | Promise<DevResponse>;
+  /** `client` keeps what this client's requests changed: fixtures keep such state in `client.state`. */
+  handle(req: DevRequest, client: DevClient): DevResponse | Promise<DevResponse>;
 }
 
 /** The server's envelope. */

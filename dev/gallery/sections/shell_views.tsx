@@ -22,7 +22,7 @@ import type { GallerySection } from '../sections';
 // The gallery's host answers picture lookups the way the development host does: with a file of its
 // picture cache, here handed over as a data address.
 let picturesInstalled = false;
-function usePictureHost(): void {
+export function usePictureHost(): void {
   if (picturesInstalled) return;
   picturesInstalled = true;
   const bridge = hostBridge();

@@ -31,16 +31,17 @@ type Rec = { method: string; path: string; query: string; headers: Record<string
 let server: RunningDevServer;
 let host: FakeHostBridge;
 
-async function control(path: string, body?: unknown): Promise<unknown> {
+/** A control request of the development server, as the client the module's token names. */
+async function control(path: string, body?: unknown, token = Application.token): Promise<unknown> {
   const res = await fetch(`${server.url}${path}`, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...(token ? { 'x-access-token': token } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return ((await res.json()) as { data: unknown }).data;
 }
-const requests = async () => (await control('/__dev/requests')) as Rec[];
-const lastRequest = async () => (await requests()).at(-1)!;
+const requests = async (token?: string) => (await control('/__dev/requests', undefined, token)) as Rec[];
+const lastRequest = async (token?: string) => (await requests(token)).at(-1)!;
 
 /** The repositories' convention, as every caller writes it. */
 async function call(run: () => Promise<{ code: number; data?: unknown }>): Promise<ApiResponse<unknown>> {
@@ -86,7 +87,8 @@ describe('address and token', () => {
       path = path.replace('FULL', server.url);
     }
     await HttpUtils.get(path);
-    const req = await lastRequest();
+    // The server files a request under the token it carries.
+    const req = await lastRequest(sentToken ?? '');
     expect(req.path).toBe(serverPath);
     expect(req.headers['x-access-token']).toBe(sentToken);
   });

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { UserBase } from '../../models/base_model';
+import type { JsonMap } from '../../models/common/json_read';
 import { Application } from '../../routers/application';
 import { QmHelp } from '../../utils/qm_help';
 import { NativeAction } from '../../utils/native/native_action';
@@ -23,6 +24,12 @@ export interface AvatarBoxViewProps {
 /** The picture size the avatar asks for. */
 const PICTURE_LIMIT = 300;
 
+/** The user record for the host's profile page: the host holds the login, so no access token goes with it. */
+export function profilePageParams(user: UserBase): JsonMap {
+  const { token: _token, ...params } = user.toJson();
+  return params;
+}
+
 /** The avatar's tap: the caller's action, then the host's profile page (the guest-login dialog for a guest). */
 export function _onTapAvatarHandle(user: UserBase, onTap?: () => void): void {
   onTap?.();
@@ -30,7 +37,7 @@ export function _onTapAvatarHandle(user: UserBase, onTap?: () => void): void {
     NativeAction.goNativeDialog('tourists_login').catch(() => undefined);
     return;
   }
-  void NativeAction.goNativePage('profile', user.toJson());
+  void NativeAction.goNativePage('profile', profilePageParams(user));
 }
 
 /** The badge picture of a sex: none below 1, male for 1, female for 2 and above. */

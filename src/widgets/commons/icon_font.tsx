@@ -20,11 +20,91 @@ const GLYPHS: Record<number, ReactNode> = {
   0xe626: <path d="M6 6l12 12M18 6 6 18" strokeWidth={2.2} {...stroke} />,
   // unselected mark
   0xe8be: <circle cx={12} cy={12} r={9} strokeWidth={2} {...stroke} />,
+  // stopwatch of the rank countdown
+  0xe8d2: (
+    <>
+      <circle cx={12} cy={13.5} r={7.5} strokeWidth={2} {...stroke} />
+      <path d="M12 9.5v4l2.6 1.6M9.5 3h5M12 3v2.5M18.2 6.6l1.3-1.3" strokeWidth={2} {...stroke} />
+    </>
+  ),
   // empty tray of placeholders
   0xe603: (
     <>
       <path d="M3 13.5 6.2 5.5h11.6l3.2 8v5a1.5 1.5 0 0 1-1.5 1.5h-15A1.5 1.5 0 0 1 3 18.5z" strokeWidth={1.4} {...stroke} />
       <path d="M3 13.5h5a4 4 0 0 0 8 0h5" strokeWidth={1.4} {...stroke} />
+    </>
+  ),
+  // customer service: a headset
+  0xe61d: (
+    <>
+      <path d="M4.5 14v-2a7.5 7.5 0 0 1 15 0v2" strokeWidth={1.8} {...stroke} />
+      <rect x={3.5} y={13} width={4} height={6} rx={1.6} strokeWidth={1.8} {...stroke} />
+      <rect x={16.5} y={13} width={4} height={6} rx={1.6} strokeWidth={1.8} {...stroke} />
+      <path d="M18.5 19c0 1.4-1.6 2.2-4.5 2.2" strokeWidth={1.8} {...stroke} />
+    </>
+  ),
+  // system settings: a cog
+  0xe61e: (
+    <>
+      <path
+        d="M10.3 3h3.4l.5 2.4 1.7 1 2.3-.8 1.7 2.9-1.8 1.6v2l1.8 1.6-1.7 2.9-2.3-.8-1.7 1-.5 2.4h-3.4l-.5-2.4-1.7-1-2.3.8-1.7-2.9 1.8-1.6v-2L3.9 8.5l1.7-2.9 2.3.8 1.7-1z"
+        strokeWidth={1.7}
+        {...stroke}
+      />
+      <circle cx={12} cy={12} r={2.8} strokeWidth={1.7} {...stroke} />
+    </>
+  ),
+  // about: an "i" in a circle
+  0xe625: (
+    <>
+      <circle cx={12} cy={12} r={8.8} strokeWidth={1.8} {...stroke} />
+      <path d="M12 11v5.2" strokeWidth={2} {...stroke} />
+      <circle cx={12} cy={7.9} r={1.2} fill="currentColor" />
+    </>
+  ),
+  // log out: a door with an arrow leaving it
+  0xe622: (
+    <>
+      <path d="M13.5 4.5H6.8A1.8 1.8 0 0 0 5 6.3v11.4a1.8 1.8 0 0 0 1.8 1.8h6.7" strokeWidth={1.8} {...stroke} />
+      <path d="M10 12h10M16.5 8.5 20 12l-3.5 3.5" strokeWidth={1.8} {...stroke} />
+    </>
+  ),
+  // password and account: a padlock
+  0xe8c4: (
+    <>
+      <rect x={5} y={10.5} width={14} height={10} rx={2.2} strokeWidth={1.8} {...stroke} />
+      <path d="M8.2 10.5V8a3.8 3.8 0 0 1 7.6 0v2.5M12 14.5v2.2" strokeWidth={1.8} {...stroke} />
+    </>
+  ),
+  // blacklist: a person with a bar sign
+  0xe61c: (
+    <>
+      <circle cx={9.5} cy={8} r={3.5} strokeWidth={1.8} {...stroke} />
+      <path d="M3.5 20c0-3.6 2.7-6 6-6 1.1 0 2.1.3 3 .7" strokeWidth={1.8} {...stroke} />
+      <circle cx={17} cy={17} r={3.8} strokeWidth={1.6} {...stroke} />
+      <path d="m14.4 19.6 5.2-5.2" strokeWidth={1.6} {...stroke} />
+    </>
+  ),
+  // account security: a shield with a tick
+  0xe606: (
+    <>
+      <path d="M12 3 5 5.8v5.5c0 4.4 3 7.9 7 9.7 4-1.8 7-5.3 7-9.7V5.8z" strokeWidth={1.8} {...stroke} />
+      <path d="m8.8 12 2.2 2.2 4.3-4.4" strokeWidth={1.8} {...stroke} />
+    </>
+  ),
+  // privacy: an eye
+  0xe623: (
+    <>
+      <path d="M2.8 12S6.2 5.8 12 5.8 21.2 12 21.2 12 17.8 18.2 12 18.2 2.8 12 2.8 12z" strokeWidth={1.8} {...stroke} />
+      <circle cx={12} cy={12} r={2.9} strokeWidth={1.8} {...stroke} />
+    </>
+  ),
+  // help and feedback: a speech bubble with a question mark
+  0xe624: (
+    <>
+      <path d="M4 6.5A2.5 2.5 0 0 1 6.5 4h11A2.5 2.5 0 0 1 20 6.5v8a2.5 2.5 0 0 1-2.5 2.5H10l-4.5 3.5V17A2.5 2.5 0 0 1 4 14.5z" strokeWidth={1.8} {...stroke} />
+      <path d="M9.9 8.9a2.2 2.2 0 1 1 3 2.1c-.6.3-.9.7-.9 1.3v.3" strokeWidth={1.7} {...stroke} />
+      <circle cx={12} cy={14.9} r={1} fill="currentColor" />
     </>
   ),
 };
