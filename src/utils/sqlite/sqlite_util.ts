@@ -61,13 +61,23 @@ export function sqlColumns(columns: readonly string[]): string {
   return columns.map((c) => `"${c}"`).join(', ');
 }
 
+/** One "?" per value. */
+export function sqlPlaceholders(count: number): string {
+  return Array.from({ length: count }, () => '?').join(', ');
+}
+
+/** The elements 0 to count - 1 of each `json_each` row that is a list. */
+function sqlListPicks(count: number): string {
+  return Array.from({ length: count }, (_, i) => `value ->> ${i}`).join(', ');
+}
+
 /** JSON carries texts and finite numbers as they are; anything else goes row by row. */
 const jsonSafe = (v: SqlValue): boolean => v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
 
 const rowStatement = (table: SqliteTable, row: SqlRowMap): SqlStatement => {
   const columns = Object.keys(row);
   return {
-    sql: `INSERT OR REPLACE INTO ${table} (${sqlColumns(columns)}) VALUES (${columns.map(() => '?').join(', ')})`,
+    sql: `INSERT OR REPLACE INTO ${table} (${sqlColumns(columns)}) VALUES (${sqlPlaceholders(columns.length)})`,
     bind: columns.map((c) => row[c]),
   };
 };
@@ -83,10 +93,9 @@ export function insertStatements(table: SqliteTable, rows: readonly SqlRowMap[])
   if (rows.length <= 1) return rows.map((row) => rowStatement(table, row));
   const columns = [...new Set(rows.flatMap((row) => Object.keys(row)))];
   const values = rows.map((row) => columns.map((c) => row[c] ?? null));
-  const picks = columns.map((_, i) => `value ->> ${i}`).join(', ');
   return [
     {
-      sql: `INSERT OR REPLACE INTO ${table} (${sqlColumns(columns)}) SELECT ${picks} FROM json_each(?)`,
+      sql: `INSERT OR REPLACE INTO ${table} (${sqlColumns(columns)}) SELECT ${sqlListPicks(columns.length)} FROM json_each(?)`,
       bind: [JSON.stringify(values)],
     },
   ];
@@ -170,7 +179,7 @@ export class SqliteUtil {
 
   private async onOpened(db: SqlEngine): Promise<void> {
     const version = await this.userVersion(db);
-    const stamp: SqlStatement = { sql: `PRAGMA user_version = ${String(DB_VERSION)}` };
+    const stamp: SqlStatement = { sql: `PRAGMA user_version = ${DB_VERSION}` };
     if (version === 0) {
       LogUtil.v(db.path, { tag: '==db=onCreate==' });
       await db.transaction([...CREATE_TABLES.map((sql) => ({ sql })), stamp]);
