@@ -1,0 +1,222 @@
+// Random host events through the dispatcher and the shell's handler: nothing escapes, a bad event
+// is reported at most once by each (exactly once when a key the event needs has another kind), and
+// the holders stay consistent. The events are the valid samples of every handled event, mutated,
+// and maps of anything at all.
+import fc from 'fast-check';
+import { render } from '@testing-library/react';
+import { hostEventSamples, type HostEventKind, type HostEventSample } from '../../../dev/host/host_event_samples';
+import { UserFriend } from '../../models/user_friend';
+import { UserLogin } from '../../models/user_login';
+import { _resetInvitationForTest, EventChannelAppMixin } from '../../pages/app/event_channel_app_mixin';
+import { FakeHostBridge } from '../../platform/fake_host_bridge';
+import { AudioRoomProvider } from '../../providers/audio_room_provider';
+import { ChatFriendsProvider } from '../../providers/chat_friends_provider';
+import { ChatMessageProvider } from '../../providers/chat_message_provider';
+import { ConfigProvider } from '../../providers/config_provider';
+import { RechargeProvider } from '../../providers/recharge_provider';
+import { UserProvider } from '../../providers/user_provider';
+import { FriendRepositry } from '../../repository/friend_repositry';
+import { NavigatorState } from '../../toolkit/navigator/navigator_state';
+import { OverlayRoot, overlayService } from '../../toolkit/overlay/overlay_service';
+import { HolderRegistry } from '../../toolkit/state/provider_scope';
+import { ChatMessageSqlUtil } from '../chat_message_sql_util';
+import { CrashlyticsUtil } from '../crashlytics_util';
+import { FriendSqlUtil } from '../friend_sql_util';
+import { ApiResponse } from '../http/api_response';
+import { MemorySqlBackend } from '../sqlite/memory_sql_backend';
+import { SqliteUtil } from '../sqlite/sqlite_util';
+import { NativeEvent } from './native_event';
+
+const RUNS = Number(process.env.FUZZ_RUNS ?? 10_000);
+
+type Json = Record<string, unknown>;
+
+// What JSON can carry: the host's events cross as JSON text.
+const finite = fc.double({ noNaN: true, noDefaultInfinity: true });
+const wrongKind: Record<HostEventKind, fc.Arbitrary<unknown>> = {
+  string: fc.oneof(fc.integer(), finite, fc.boolean(), fc.array(fc.string(), { maxLength: 2 }), fc.object({ maxDepth: 1 })),
+  int: fc.oneof(fc.string(), finite.filter((d) => !Number.isInteger(d)), fc.boolean(), fc.array(fc.integer(), { maxLength: 2 }), fc.object({ maxDepth: 1 })),
+  map: fc.oneof(fc.string(), fc.integer(), fc.boolean(), fc.array(fc.integer(), { maxLength: 2 })),
+  bool: fc.oneof(fc.string(), fc.integer(), fc.object({ maxDepth: 1 })),
+};
+
+const paramsOf = (s: HostEventSample): Json => structuredClone((s.event.payload.params ?? {}) as Json);
+const withParams = (s: HostEventSample, params: unknown) => ({ ...s.event, payload: { ...s.event.payload, params } });
+const sample = fc.constantFrom(...hostEventSamples);
+
+/** A value where a number, a text or anything else stood: the edges a host could send. */
+const oddValue = fc.oneof(
+  fc.anything({ maxDepth: 2 }),
+  fc.integer({ min: -1_000_000, max: -1 }),
+  fc.double({ noNaN: false }),
+  fc.constant(''),
+  fc.constant('汉字🎤'.repeat(2_000)),
+  fc.constant(null),
+);
+
+/** An event and whether it must be reported (once) by the dispatcher. */
+interface Case {
+  event: unknown;
+  mustReport: boolean;
+}
+
+const mutated: fc.Arbitrary<Case> = fc.oneof(
+  // Valid as it stands.
+  sample.map((s) => ({ event: structuredClone(s.event), mustReport: false })),
+  // A key the event needs, of another kind.
+  sample
+    .filter((s) => s.required !== undefined)
+    .chain((s) =>
+      fc.constantFrom(...Object.entries(s.required!)).chain(([key, kind]) =>
+        wrongKind[kind].map((v) => {
+          const params = paramsOf(s);
+          params[key] = v;
+          return { event: withParams(s, params), mustReport: true };
+        }),
+      ),
+    ),
+  // A key missing, or any key (known or not) given an odd value.
+  sample.chain((s) =>
+    fc.tuple(fc.oneof(fc.constantFrom(...Object.keys(paramsOf(s)), 'extra'), fc.string()), oddValue, fc.boolean()).map(([key, value, drop]) => {
+      const params = paramsOf(s);
+      if (drop) delete params[key];
+      else params[key] = value;
+      return { event: withParams(s, params), mustReport: false };
+    }),
+  ),
+  // A number of the event made negative or fractional.
+  sample
+    .filter((s) => Object.values(paramsOf(s)).some((v) => typeof v === 'number'))
+    .chain((s) =>
+      fc.tuple(
+        fc.constantFrom(...Object.entries(paramsOf(s)).filter(([, v]) => typeof v === 'number').map(([k]) => k)),
+        fc.oneof(fc.integer({ min: -1_000_000, max: -1 }), finite.filter((d) => !Number.isInteger(d))),
+      ).map(([key, value]) => {
+        const params = paramsOf(s);
+        params[key] = value;
+        // A fraction where a whole number is needed is unreadable; a negative one may be a time.
+        return { event: withParams(s, params), mustReport: s.required?.[key] === 'int' && !Number.isInteger(value) };
+      }),
+    ),
+  // The params, the payload or the whole event replaced by anything.
+  sample.chain((s) => oddValue.map((v) => ({ event: withParams(s, v), mustReport: false }))),
+  sample.chain((s) => oddValue.map((v) => ({ event: { type: 'NormalBridge', payload: { action: s.event.payload.action, params: v, more: v } }, mustReport: false }))),
+  fc.anything({ maxDepth: 3 }).map((v) => ({ event: v, mustReport: false })),
+  fc.record({ type: fc.oneof(fc.constant('NormalBridge'), fc.string()), payload: fc.anything({ maxDepth: 2 }) }).map((v) => ({ event: v, mustReport: false })),
+);
+
+let host: FakeHostBridge;
+let ctx: HolderRegistry;
+const mixin = new EventChannelAppMixin();
+const shell = { navigator: new NavigatorState(), mounted: true };
+const dispatches: Promise<void>[] = [];
+const unhandled: unknown[] = [];
+const onUnhandled = (e: PromiseRejectionEvent) => unhandled.push(e.reason);
+
+const holders = () =>
+  new HolderRegistry(
+    new Map<unknown, () => never>(
+      [UserProvider, ConfigProvider, ChatFriendsProvider, ChatMessageProvider, AudioRoomProvider, RechargeProvider].map((c) => [c, () => new c() as never]),
+    ),
+  );
+
+/** A count that badges add up: absent, or a whole number of 0 or more. */
+const countOk = (n: number | undefined) => n === undefined || (Number.isInteger(n) && n >= 0);
+
+function holderProblems(): string[] {
+  const chat = ctx.read(ChatMessageProvider);
+  const friends = ctx.read(ChatFriendsProvider);
+  const counts: Record<string, number | undefined> = {
+    chatMessageTotal: chat.chatMessageTotal,
+    groupMessageCount: chat.groupMessageCount,
+    groupRequestCount: chat.groupRequestCount,
+    feebackCount: chat.feebackCount,
+    messageTotal: chat.messageTotal,
+    newFriendsRequestCount: friends.newFriendsRequestCount,
+    ...Object.fromEntries(chat.messageList.map((m) => [`unread of ${m.id}`, m.unreadCount])),
+  };
+  return Object.entries(counts)
+    .filter(([, n]) => !countOk(n))
+    .map(([k, n]) => `${k} = ${String(n)}`);
+}
+
+const reports = (prefix: string, from = 0) =>
+  host.sent.slice(from).filter((m) => m.action === 'REPORT_ERROR_TO_NATIVE' && String((m.params as { error?: unknown } | null)?.error ?? '').startsWith(prefix)).length;
+
+beforeAll(async () => {
+  SqliteUtil.instance.useBackend(new MemorySqlBackend());
+  await SqliteUtil.instance.createDb(UserLogin.fromJson({ id: 'fuzz', token: { access_token: 't' } }));
+  window.addEventListener('unhandledrejection', onUnhandled);
+});
+afterAll(() => window.removeEventListener('unhandledrejection', onUnhandled));
+
+beforeEach(() => {
+  host = FakeHostBridge.install();
+  ctx = holders();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  // The server is not under test here: its answers come at once.
+  vi.spyOn(FriendRepositry, 'getFriendRequestList').mockResolvedValue(ApiResponse.completed(0, []));
+  vi.spyOn(FriendRepositry, 'getOnlineFriendList').mockResolvedValue(ApiResponse.completed(0, []));
+  vi.spyOn(FriendRepositry, 'getFriendInfo').mockImplementation((id) => Promise.resolve(ApiResponse.completed(0, UserFriend.fromJson({ id, status: '1:1', image: '', name: 'Friend' }))));
+  const original = NativeEvent._handleNativeBridge.bind(NativeEvent);
+  vi.spyOn(NativeEvent, '_handleNativeBridge').mockImplementation((c, p) => {
+    const run = original(c, p);
+    dispatches.push(run);
+    return run;
+  });
+  FriendSqlUtil._resetForTest();
+  ChatMessageSqlUtil._resetForTest();
+  render(<OverlayRoot />);
+});
+afterEach(() => {
+  _resetInvitationForTest();
+  while (overlayService.isShowing()) overlayService.dismiss();
+  vi.restoreAllMocks();
+});
+
+describe('random host events', () => {
+  it(`${RUNS} of them leave nothing uncaught, report each bad one once and keep the counts whole`, async () => {
+    await fc.assert(
+      fc.asyncProperty(mutated, async ({ event, mustReport }) => {
+        host.sent.length = 0;
+        CrashlyticsUtil.getInstance().records.length = 0;
+        expect(() => {
+          if (event !== null && typeof event === 'object' && !Array.isArray(event)) NativeEvent.handleEvent(event as Json, ctx);
+          mixin.handleEventChannel(shell, event);
+        }).not.toThrow();
+        await Promise.all(dispatches.splice(0));
+        await new Promise((r) => setTimeout(r, 0));
+        const dispatcher = reports('handleNative  data:');
+        const byShell = reports('RoomListMixin handleNative');
+        expect(dispatcher).toBeLessThanOrEqual(1);
+        expect(byShell).toBeLessThanOrEqual(1);
+        if (mustReport) expect(dispatcher).toBe(1);
+        expect(holderProblems()).toEqual([]);
+        expect(unhandled).toEqual([]);
+        _resetInvitationForTest();
+        while (overlayService.isShowing()) overlayService.dismiss();
+        // Every event reloads the whole table: keep it short so the runs stay fast.
+        if (ChatMessageSqlUtil.messageList.length > 20) {
+          await SqliteUtil.instance.query('DELETE FROM chatList');
+          ChatMessageSqlUtil._resetForTest();
+        }
+        if (FriendSqlUtil.friendList.length > 20) {
+          await SqliteUtil.instance.query('DELETE FROM friends');
+          FriendSqlUtil._resetForTest();
+        }
+      }),
+      { numRuns: RUNS },
+    );
+  }, 120_000);
+
+  it('every sample is read without a report', async () => {
+    for (const s of hostEventSamples) {
+      NativeEvent.handleEvent(structuredClone(s.event), ctx);
+      mixin.handleEventChannel(shell, structuredClone(s.event));
+      await Promise.all(dispatches.splice(0));
+      expect([s.name, host.actions('REPORT_ERROR_TO_NATIVE')]).toEqual([s.name, []]);
+    }
+  });
+});
