@@ -65,7 +65,8 @@ async function main() {
     note: (text) => process.env.BENCH_VERBOSE && print(`  ${text}`),
     extra: (key, value) => (extras[key] ??= []).push(value),
     async newPage({ throttle, init }) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+      // The phone of a user of the app: its language is the app's default one.
+      const context = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-TW' });
       const page = await context.newPage();
       const errors = [];
       page.on('pageerror', (e) => errors.push(e));
