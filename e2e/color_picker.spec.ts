@@ -24,9 +24,11 @@ test('the colour picker reports hue and shade while dragged', async ({ page }) =
   await touchDrag(page, '[data-color-area]', [0.5, 0.5], [0, 1]);
   await expect.poll(() => picked(page)).toBe('0xFF000000');
 
-  // The hue slider: back to full saturation and value, then to the red end.
+  // The hue slider: back to full saturation and value, to a hue in the middle, then to the red end.
   await touchDrag(page, '[data-color-area]', [0.5, 0.5], [1, 0]);
+  await touchDrag(page, '[data-track]', [0.2, 0.5], [0.5, 0.5]);
+  await expect.poll(() => picked(page)).toMatch(/^0xFF00F[0-9A-F]{3}$/);
   await touchDrag(page, '[data-track]', [0.5, 0.5], [0, 0.5]);
   await expect.poll(() => picked(page)).toBe('0xFFFF0000');
-  await page.screenshot({ path: '/tmp/color_picker_dragged.png' });
+  await page.screenshot({ path: 'test-results/screens/color_picker_dragged.png' });
 });

@@ -1,7 +1,7 @@
 import { expect, expectTopRoute, openModule, type Page, sent, test, topRoute } from './support';
 
 // The activity notices against the development server, the 404 page, and the gallery of the
-// shared views (each section is photographed to /tmp for a person to look at).
+// shared views (each section is photographed into test-results/screens for a person to look at).
 
 const notices = (page: Page) => topRoute(page, 'activityNotify').locator('[data-notify-id]');
 
@@ -36,7 +36,7 @@ test.describe('activity notices', () => {
     await expect(notices(page)).toHaveCount(13);
     expect(await notices(page).evaluateAll((els) => els.slice(10).map((e) => e.getAttribute('data-notify-id')))).toEqual(['n13', 'n12', 'n11']);
     await expect(list.getByText('數據已全部加載')).toBeVisible();
-    await page.screenshot({ path: '/tmp/shared_views_activity_page.png' });
+    await page.screenshot({ path: 'test-results/screens/shared_views_activity_page.png' });
   });
 });
 
@@ -51,7 +51,7 @@ test('an unknown route shows the 404 page with its animation', async ({ page }) 
   const frame = () => animation.locator('svg').innerHTML();
   const first = await frame();
   await expect.poll(frame).not.toBe(first);
-  await page.screenshot({ path: '/tmp/shared_views_404.png' });
+  await page.screenshot({ path: 'test-results/screens/shared_views_404.png' });
 });
 
 const SECTIONS = ['buttons', 'bars', 'rows', 'placeholders', 'load_footer', 'confirm_dialog', 'activity_notify', 'code_box', 'agreement_dialog', 'agreement_exit_dialog', 'not_found_page'];
@@ -65,7 +65,7 @@ test.describe('gallery', () => {
       if (name === 'activity_notify') await expect(section.locator('img.qm-cache-image-picture')).toHaveCount(4);
       if (name === 'not_found_page') await expect(section.getByTestId('not-found-animation').locator('svg')).toBeVisible();
       await page.waitForTimeout(600);
-      await page.screenshot({ path: `/tmp/shared_views_${name}.png`, fullPage: true });
+      await page.screenshot({ path: `test-results/screens/shared_views_${name}.png`, fullPage: true });
     });
   }
 
@@ -80,7 +80,7 @@ test.describe('gallery', () => {
       const dialog = page.locator('.qm-overlay').getByTestId(card);
       await expect(dialog).toBeVisible();
       await page.waitForTimeout(450);
-      await page.screenshot({ path: `/tmp/shared_views_open_${label}.png` });
+      await page.screenshot({ path: `test-results/screens/shared_views_open_${label}.png` });
     }
   });
 
@@ -93,6 +93,6 @@ test.describe('gallery', () => {
     await page.keyboard.insertText('3x45');
     await expect(page.getByText('typed: 1234')).toBeVisible();
     await expect(field).not.toBeFocused();
-    await page.screenshot({ path: '/tmp/shared_views_code_box_typed.png' });
+    await page.screenshot({ path: 'test-results/screens/shared_views_code_box_typed.png' });
   });
 });

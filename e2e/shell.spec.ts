@@ -30,7 +30,7 @@ test.describe('the four-tab shell', () => {
   test('each tab tap reports its name and whether the home tab is visible', async ({ page }) => {
     await openShell(page);
     await expect(page.locator('[data-tab-page="KTVHomePage"]')).toBeVisible();
-    await page.screenshot({ path: '/tmp/shell_home.png' });
+    await page.screenshot({ path: 'test-results/screens/shell_home.png' });
     // The shell's own report of the first tab comes 3 s after its first frame.
     await expect.poll(async () => byAction(await sent(page), 'ACTION_RN_FILTER_LOBAL_MESSAGE').length, { timeout: 6000 }).toBe(1);
     await expect.poll(() => tabTaps(page)).toEqual(['0-首页']);
@@ -44,7 +44,7 @@ test.describe('the four-tab shell', () => {
     await tab(page, 2).tap();
     await expect(page.locator('[data-tab-page="ChatPage"]')).toBeVisible();
     await page.waitForTimeout(350);
-    await page.screenshot({ path: '/tmp/shell_chat.png' });
+    await page.screenshot({ path: 'test-results/screens/shell_chat.png' });
   });
 
   test('a friend request and a chat event raise the chat badge to their sum', async ({ page }) => {
@@ -85,14 +85,14 @@ test.describe('the invitation', () => {
     await expect(dialog.getByText('Luna')).toBeVisible();
     await expect(dialog.locator('.qm-cache-image[data-state="shown"]').first()).toBeVisible();
     await page.waitForTimeout(300);
-    await page.screenshot({ path: '/tmp/shell_dialog.png' });
+    await page.screenshot({ path: 'test-results/screens/shell_dialog.png' });
 
     await page.clock.fastForward(15_000);
     await expect(dialog).toHaveCount(0);
     const bubble = page.getByTestId('drag-call-view');
     await expect(bubble).toBeVisible();
     await expect(bubble.locator('.qm-cache-image[data-state="shown"]').first()).toBeVisible();
-    await page.screenshot({ path: '/tmp/shell_bubble.png' });
+    await page.screenshot({ path: 'test-results/screens/shell_bubble.png' });
 
     const before = (await bubble.boundingBox())!;
     expect([before.x, before.y]).toEqual([0, 200]);
@@ -105,7 +105,7 @@ test.describe('the invitation', () => {
     // The pan starts once the pointer has travelled its slop: the first step only starts it.
     const after = (await bubble.boundingBox())!;
     expect(after.y).toBeCloseTo(before.y + 90, 0);
-    await page.screenshot({ path: '/tmp/shell_bubble_moved.png' });
+    await page.screenshot({ path: 'test-results/screens/shell_bubble_moved.png' });
 
     await page.mouse.click(after.x + after.width * 0.75, after.y + after.height * 0.8);
     await expect(bubble).toHaveCount(0);

@@ -106,6 +106,8 @@ export interface OpenOptions {
   platform?: 'android' | 'ios';
   /** A raw start route, used as it stands. */
   start?: string;
+  /** More development-host settings, e.g. { insetBottom: '34' }. */
+  query?: Record<string, string>;
 }
 
 /** Opens the module on the development host with a start route. */
@@ -120,6 +122,7 @@ export async function openModule(page: Page, o: OpenOptions = {}): Promise<void>
     });
   const q = new URLSearchParams({ start });
   if (o.platform) q.set('platform', o.platform);
+  for (const [k, v] of Object.entries(o.query ?? {})) q.set(k, v);
   await page.goto(`/dev.html?${q.toString()}`);
 }
 

@@ -125,7 +125,7 @@ test.describe('vorlo: nested tab views', () => {
     await touchDrag(cdp, { x: 330, y: 420 }, { x: 60, y: 420 }, 18, 30);
     await expect.poll(() => middleTrackX(page)).toBe(-W);
     await expect(page.getByText('Tab01 : List0', { exact: true })).toBeInViewport();
-    await page.screenshot({ path: '/tmp/vorlo_after_handover.png' });
+    await page.screenshot({ path: 'test-results/screens/vorlo_after_handover.png' });
     // The inner view stayed on its last page: back on the middle view's first page it shows Tab003.
     await page.getByRole('tab', { name: 'Tab00', exact: true }).tap();
     await expect(page.getByText('Tab003 : List0', { exact: true })).toBeInViewport();
@@ -133,6 +133,6 @@ test.describe('vorlo: nested tab views', () => {
 
   test('the page looks finished', async ({ page }) => {
     await openVorlo(page);
-    await page.screenshot({ path: '/tmp/vorlo.png' });
+    await page.screenshot({ path: 'test-results/screens/vorlo.png' });
   });
 });

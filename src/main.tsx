@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installHostBridge, type HostBridge } from './platform/host_bridge';
 import { Application } from './routers/application';
@@ -5,6 +6,7 @@ import { QmRouteObserver } from './toolkit/navigator/route_observer';
 import { ProviderScope, provide } from './toolkit/state/provider_scope';
 import { backDispatcher } from './toolkit/back_dispatcher';
 import { ScreenUtil } from './utils/screen_util/screen_util';
+import { applySystemInsets } from './utils/screen_util/system_insets';
 import { HttpUtils } from './utils/http/http_utils';
 import { LogUtil } from './utils/log_util';
 import { RootPage } from './root_page';
@@ -45,8 +47,11 @@ function installDesignUnit(): void {
   window.addEventListener('resize', set);
 }
 
-/** The entry: services in their order, a window size, then the root view under the app-wide holders. */
-export async function main(bridge: HostBridge, container: HTMLElement): Promise<void> {
+/**
+ * The entry: services in their order, a window size, then the root view under the app-wide holders.
+ * The development host mounts it under StrictMode, which runs effects twice to show asymmetric ones.
+ */
+export async function main(bridge: HostBridge, container: HTMLElement, { strict = false }: { strict?: boolean } = {}): Promise<void> {
   installHostBridge(bridge);
   HttpUtils.init();
   Application.routeObserver = new QmRouteObserver();
@@ -54,6 +59,7 @@ export async function main(bridge: HostBridge, container: HTMLElement): Promise<
   ScreenUtil.instance.init();
   installDesignUnit();
   bridge.onBackPressed(() => backDispatcher.handleBack());
+  bridge.onInsets(applySystemInsets);
 
   const startRoute = await bridge.startRoute;
   // The frame holds its first route back until the device locale's texts are loaded; the host's
@@ -68,9 +74,10 @@ export async function main(bridge: HostBridge, container: HTMLElement): Promise<
   await cataloguesSettled();
   const paint = FirstPaint.hold();
 
-  createRoot(container).render(
+  const root = (
     <ProviderScope root providers={appProviders}>
       <RootPage initialRoute={first} onFirstFrame={paint.release} />
-    </ProviderScope>,
+    </ProviderScope>
   );
+  createRoot(container).render(strict ? <StrictMode>{root}</StrictMode> : root);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Navigator } from './toolkit/navigator/navigator';
 import { NavigatorState } from './toolkit/navigator/navigator_state';
 import { OverlayRoot } from './toolkit/overlay/overlay_service';
@@ -42,13 +42,16 @@ export function listenToHostEvents(): () => void {
 
 /** The root view: the app frame with its one navigator, the overlay dialogs and the host events. */
 export function RootPage({ initialRoute, onFirstFrame }: { initialRoute: string | PageRoute; onFirstFrame?: () => void }) {
-  const [nav] = useState(() => {
+  // Made on first use: StrictMode calls state initializers twice, and the global key must name this one.
+  const navRef = useRef<NavigatorState | null>(null);
+  if (navRef.current === null) {
     const state = new NavigatorState([Application.routeObserver]);
     NavigatorUtil.routerGlobalKey.currentState = state;
     const route = typeof initialRoute === 'string' ? RouteConfig.onGenerateRoute({ name: initialRoute }) : initialRoute;
     void state.push(route, { animate: false });
-    return state;
-  });
+    navRef.current = state;
+  }
+  const nav = navRef.current;
 
   useEffect(
     () =>
@@ -60,11 +63,10 @@ export function RootPage({ initialRoute, onFirstFrame }: { initialRoute: string 
     [nav],
   );
 
-  // After the first frame: the root lives as long as the module, so this is never undone.
-  useEffect(() => {
-    listenToHostEvents();
-    onFirstFrame?.();
-  }, [onFirstFrame]);
+  // After the first frame; undone only by StrictMode's trial unmount, as the root lives with the module.
+  useEffect(() => listenToHostEvents(), []);
+  // After the first frame: what the first screen did not need may load now.
+  useEffect(() => onFirstFrame?.(), [onFirstFrame]);
 
   return (
     <>

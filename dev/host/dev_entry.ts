@@ -3,44 +3,42 @@ import type { HostPlatform } from '../../src/platform/host_bridge';
 import { DevHostBridge } from './dev_host_bridge';
 import './dev_globals';
 import { DevHostView } from './dev_host_view';
+import { installDevStore } from './dev_store';
 import { sampleStartRoute } from './sample_user';
 import { SqliteUtil } from '../../src/utils/sqlite/sqlite_util';
 import { NavigatorUtil } from '../../src/routers/navigator_util';
 import { DevHaptics, installHaptics } from '../../src/platform/haptics';
 import { QiNiuUtil } from '../../src/utils/qiniu_util';
+import { CrashlyticsUtil } from '../../src/utils/crashlytics_util';
+import { readInsets } from '../../src/utils/screen_util/system_insets';
+import { AppConfig } from '../../src/constants/app_config';
+import { DEV_SONG_CATALOGUE } from '../server/fixtures/songs';
+import { showInPhoneFrame } from './phone_frame';
 
 const query = new URLSearchParams(location.search);
 
-/** On a desktop-sized window the module runs in a phone-sized frame of this same page. */
-function showInPhoneFrame(): boolean {
-  if (window.top !== window || query.has('embed') || window.innerWidth < 600) return false;
-  const framed = new URLSearchParams(query);
-  framed.set('embed', '1');
-  document.body.className = 'dev-phone-page';
-  const frame = document.createElement('iframe');
-  frame.className = 'dev-phone-frame';
-  frame.title = 'module';
-  frame.src = `${location.pathname}?${framed.toString()}`;
-  document.body.replaceChildren(frame);
-  // The console's devHost and devTools are the framed page's.
-  Object.defineProperty(window, 'devHost', { get: () => (frame.contentWindow as Window | null)?.devHost });
-  Object.defineProperty(window, 'devTools', { get: () => (frame.contentWindow as Window | null)?.devTools });
-  return true;
-}
-
-if (!showInPhoneFrame()) startModule();
+// The console's devHost and devTools are the framed page's.
+if (!showInPhoneFrame(['devHost', 'devTools'])) startModule();
 
 function startModule(): void {
   const platform: HostPlatform = query.get('platform') === 'ios' ? 'ios' : 'android';
   const start = query.get('start') ?? sampleStartRoute(location.origin);
 
-  const bridge = new DevHostBridge(start, platform, new DevHostView());
+  // The error reports stay readable in the console (devTools.reports).
+  CrashlyticsUtil.keepRecords = true;
+  const unity = query.get('unity');
+  const unityMode = unity === 'manual' || unity === 'running' ? unity : 'auto';
+  const bridge = new DevHostBridge(start, platform, new DevHostView(), unityMode);
+  const insets = readInsets({ top: Number(query.get('insetTop') ?? NaN), bottom: Number(query.get('insetBottom') ?? NaN) });
+  if (insets) bridge.insets = insets;
   window.devHost = bridge;
+  installDevStore(bridge, start);
   const devHaptics = new DevHaptics();
   installHaptics(devHaptics);
   window.devTools = {
     haptics: devHaptics,
     sql: (sql, args = []) => SqliteUtil.instance.query(sql, args),
+    reports: () => CrashlyticsUtil.instance.records,
     db: SqliteUtil.instance,
     push: (name, args) => void NavigatorUtil.push(name, { arguments: args }).catch(() => undefined),
     // Straight to the navigator: the pop guard would hold every second pop back for 200 ms.
@@ -48,5 +46,12 @@ function startModule(): void {
   };
   // Uploads go to the development server's stand-in for the object store.
   QiNiuUtil.uploadUrl = `${location.origin}/api/qiniu/upload`;
-  void main(bridge, document.getElementById('root')!);
+  // The outside song catalogue is played by the development server too.
+  Object.assign(AppConfig.songCatalogue, {
+    host: `${location.origin}/api${DEV_SONG_CATALOGUE.path}`,
+    projectId: DEV_SONG_CATALOGUE.projectId,
+    credential: DEV_SONG_CATALOGUE.credential,
+    requestId: DEV_SONG_CATALOGUE.requestId,
+  });
+  void main(bridge, document.getElementById('root')!, { strict: true });
 }

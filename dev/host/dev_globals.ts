@@ -1,6 +1,7 @@
 import type { DevHaptics } from '../../src/platform/haptics';
 import type { DevHostBridge } from './dev_host_bridge';
 import type { SqliteUtil } from '../../src/utils/sqlite/sqlite_util';
+import type { ErrorRecord } from '../../src/utils/crashlytics_util';
 
 // What the development host puts on the page, for a person in the console and for the end-to-end tests.
 declare global {
@@ -17,6 +18,8 @@ declare global {
       push: (name: string, args?: Record<string, unknown>) => void;
       /** Pops the top route at once; false when only the first route is left. */
       pop: () => boolean;
+      /** The module's last error reports, secrets masked. */
+      reports: () => readonly ErrorRecord[];
     };
   }
 }

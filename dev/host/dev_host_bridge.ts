@@ -1,6 +1,9 @@
 import { HostCallError, type HostBridge, type HostEventSink, type HostPlatform } from '../../src/platform/host_bridge';
+import type { SystemInsets } from '../../src/utils/screen_util/system_insets';
 import { DevHostView } from './dev_host_view';
 import { devCachePathFor } from '../server/picture_cache';
+import { UNITY_PLAYER_CHANNEL } from '../../src/platform/unity_player';
+import { DevUnity, type UnityMode } from './dev_unity_player';
 
 type Envelope = { action?: unknown; type?: unknown; params?: unknown; options?: unknown };
 export type Answer = (params: unknown, envelope: Envelope) => unknown;
@@ -13,30 +16,55 @@ export class DevHostBridge implements HostBridge {
   readonly sent: Envelope[] = [];
   readonly startRoute: Promise<string | undefined>;
   exited: number | null = null;
+  /** How often the module handed a back to the host, which would close its screen. */
+  unhandledBacks = 0;
   private readonly answers = new Map<string, Answer>();
   private readonly sinks = new Map<string, Set<HostEventSink>>();
   private readonly early: Array<{ channel: string; kind: 'event' | 'error'; value: unknown }> = [];
   private backHandler: (() => boolean) | undefined;
+  private insetsHandler: ((insets: Partial<SystemInsets>) => void) | undefined;
+  /** The bar heights this host reports (dev.html?insetTop=24&insetBottom=34). */
+  insets: Partial<SystemInsets> | undefined;
+  /** The stand-in avatar engine and its players. */
+  readonly unity: DevUnity;
 
   constructor(
     startRoute: string | undefined,
     readonly platform: HostPlatform,
     private readonly view: DevHostView,
+    unityMode: UnityMode = 'auto',
   ) {
     this.startRoute = Promise.resolve(startRoute);
-    this.answers.set('get_storage', () => JSON.stringify({ value: null }));
+    // The host's small store for the module lasts as long as the browser tab.
+    const storage = sessionStorage;
+    const storageKey = (params: unknown) => `devHost.storage.${String((params as { key?: unknown } | null)?.key)}`;
+    if (unityMode === 'running') storage.setItem(storageKey({ key: 'unityinited' }), 'true');
+    this.answers.set('set_storage', (params) => {
+      storage.setItem(storageKey(params), JSON.stringify((params as { value?: unknown } | null)?.value ?? null));
+      return null;
+    });
+    this.answers.set('get_storage', (params) => `{"value":${storage.getItem(storageKey(params)) ?? 'null'}}`);
+    this.unity = new DevUnity((e) => this.emit(e, UNITY_PLAYER_CHANNEL), unityMode, storage, '/api/__dev/cache');
     // The host "downloads" the picture and answers with an event naming the file in its cache.
     this.answers.set('getImageCachePath', (params) => {
       const p = (params ?? {}) as { url?: unknown; gift_type?: unknown };
       const keyName = typeof p.url === 'string' ? 'url' : 'gift_type';
       const key = String(p[keyName]);
-      const path = devCachePathFor(key.split('?')[0]);
+      const path = devCachePathFor(key.split('?')[0], keyName === 'gift_type' ? 'gift' : undefined);
       setTimeout(() => this.emit({ type: 'NormalBridge', payload: { action: 'getImageCachePath', params: { [keyName]: key, path } } }), 20);
       return null;
     });
   }
 
-  invokeMethod(_channel: string, _method: string, args: unknown): Promise<unknown> {
+  invokeMethod(channel: string, method: string, args: unknown): Promise<unknown> {
+    // The player's own channel: not a host message.
+    if (channel === UNITY_PLAYER_CHANNEL) {
+      try {
+        return Promise.resolve(this.unity.handle(method, structuredClone(args)));
+      } catch (e) {
+        return Promise.reject(new HostCallError('dev', e instanceof Error ? e.message : String(e)));
+      }
+    }
     const envelope = structuredClone(args) as Envelope;
     this.sent.push(envelope);
     const action = typeof envelope.action === 'string' ? envelope.action : '';
@@ -99,6 +127,22 @@ export class DevHostBridge implements HostBridge {
     const handled = this.backHandler ? this.backHandler() : false;
     if (!handled) this.view.note('back: the host would close the module');
     return handled;
+  }
+
+  onInsets(handler: (insets: Partial<SystemInsets>) => void): void {
+    this.insetsHandler = handler;
+    if (this.insets) handler(this.insets);
+  }
+
+  /** The bars change (rotation, a navigation bar shown or hidden). */
+  setInsets(insets: Partial<SystemInsets>): void {
+    this.insets = { ...this.insets, ...insets };
+    this.insetsHandler?.(this.insets);
+  }
+
+  unhandledBack(): void {
+    this.unhandledBacks++;
+    this.view.note('back: the host would close the module');
   }
 
   exitApp(code: number): void {

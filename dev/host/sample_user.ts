@@ -1,3 +1,5 @@
+import { savedOutfits } from '../server/fixtures/decoration_data';
+
 /** A registered sample user, in the JSON form the host hands over. */
 export function sampleUser(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -18,7 +20,7 @@ export function sampleUser(overrides: Record<string, unknown> = {}): Record<stri
     popular: 12,
     be_liked: 3,
     is_new_user: false,
-    dress: { gender: 2 },
+    dress: savedOutfits.female(),
     tavo: null,
     ...overrides,
   };

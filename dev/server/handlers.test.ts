@@ -41,7 +41,7 @@ describe('faults', () => {
 
   it('malformed by query: a body that is not JSON', async () => {
     const res = await req('GET', '/user/info?user_id=10001&_fault=malformed');
-    expect(() => JSON.parse(res.raw!)).toThrow(SyntaxError);
+    expect(() => JSON.parse(res.raw as string)).toThrow(SyntaxError);
   });
 
   it('for a path, as many times as set, then normal again', async () => {
@@ -138,5 +138,30 @@ describe('answers given by tests', () => {
     ['times of zero', { path: '/x', body: {}, times: 0 }],
   ])('refuses %s', async (_name, body) => {
     expect((await req('POST', '/__dev/answer', { body })).status).toBe(400);
+  });
+});
+
+describe('files of the stand-in avatar player', () => {
+  it('serves a written file at its path; paths of its own only', async () => {
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
+    expect((await req('GET', '/__dev/cache?path=dev-unity/head-1.png')).status).toBe(404);
+    expect((await req('POST', '/__dev/cache', { body: { path: 'dev-unity/head-1.png', base64: png.toString('base64') } })).status).toBe(200);
+    const res = await req('GET', '/__dev/cache?path=dev-unity/head-1.png');
+    expect([res.status, res.contentType, [...(res.raw as Uint8Array)]]).toEqual([200, 'image/png', [...png]]);
+    for (const path of ['../secret.png', 'dev-unity/a/b.png', 'dev-cache/1.svg', 'dev-unity/x.exe']) {
+      expect((await req('POST', '/__dev/cache', { body: { path, base64: 'AA==' } })).status).toBe(400);
+    }
+  });
+});
+
+describe('the wardrobe fixtures', () => {
+  it('the profile update answers 1000 with the fields it stores', async () => {
+    const res = await req('GET', '/avatar/user/update?avatar=https%3A%2F%2Fimg%2Fa&_r=j');
+    expect(res.body).toEqual({ code: 1000, message: 'success', data: { avatar: 'https://img/a' } });
+  });
+
+  it('users wear saved outfits of catalogue pieces', async () => {
+    const res = await req('GET', '/user/info?user_id=10002');
+    expect(res.body).toMatchObject({ data: { dress: { gender: 1, hair: { id: 'm_hair_02', type: 'hair' } } } });
   });
 });

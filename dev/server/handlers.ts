@@ -1,7 +1,7 @@
 import { CLIENT_HEADER, clientKeyOf, DevClients, type DevClient, type DevRequestRecord } from './clients.ts';
 import { applyFault, isDevFault, requestedFault } from './faults.ts';
 import { fixtureRoutes } from './fixtures/index.ts';
-import { devCachePicture } from './picture_cache.ts';
+import { devCacheFile, writeDevCacheFile } from './picture_cache.ts';
 import type { DevRequest, DevResponse, DevRoute } from './types.ts';
 
 // The development server's one set of request handlers, shared by the unit tests (through the Node
@@ -71,9 +71,20 @@ const control: DevRoute[] = [
     method: 'GET',
     path: '/__dev/cache',
     handle: (req) => {
-      const picture = devCachePicture(req.query.get('path') ?? '');
+      const picture = devCacheFile(req.query.get('path') ?? '');
       if (!picture) return { status: 404, body: { code: 404, message: 'no such cached file', data: null } };
       return { status: 200, body: null, raw: picture.body, contentType: picture.contentType };
+    },
+  },
+  {
+    // {path, base64}: a file the stand-in avatar player wrote, served from then on at GET /__dev/cache.
+    method: 'POST',
+    path: '/__dev/cache',
+    handle: (req) => {
+      const b = req.body;
+      if (!isMap(b) || typeof b.path !== 'string' || typeof b.base64 !== 'string') return badRequest('expected {path, base64}');
+      if (!writeDevCacheFile(b.path, new Uint8Array(Buffer.from(b.base64, 'base64')))) return badRequest('not a path of the stand-in player');
+      return { status: 200, body: { code: 0, message: 'success', data: null } };
     },
   },
   {

@@ -1,9 +1,28 @@
 // The development host's picture cache: the files it "downloaded" for picture addresses, served
 // by the development server under /__dev/cache?path=... Plain code, used in the page and in Node.
 
+/** The shapes the development host draws; a real host caches the real picture, whatever its shape. */
+export const DEV_PICTURE_KINDS = ['portrait', 'banner', 'cover', 'gift', 'gem'] as const;
+export type DevPictureKind = (typeof DEV_PICTURE_KINDS)[number];
+
+// Read from the words of the address, as a person would guess the picture from its name; anything
+// else is drawn as a portrait, the most common picture of the app.
+const KIND_WORDS: ReadonlyArray<readonly [DevPictureKind, RegExp]> = [
+  ['portrait', /avatar|head|portrait|photo/i],
+  ['banner', /banner|notify|activity|poster/i],
+  ['cover', /cover|room|song|album|mtv/i],
+  ['gift', /gift/i],
+  ['gem', /recharge|diamond/i],
+];
+
+export function devPictureKind(url: string): DevPictureKind {
+  const path = url.split('?')[0];
+  return KIND_WORDS.find(([, words]) => words.test(path))?.[0] ?? 'portrait';
+}
+
 /** Where the development host keeps the file of a picture address. */
-export function devCachePathFor(url: string): string {
-  return `dev-cache/${hash(url).toString(16)}.svg`;
+export function devCachePathFor(url: string, kind: DevPictureKind = devPictureKind(url)): string {
+  return `dev-cache/${kind}/${hash(url).toString(16)}.svg`;
 }
 
 function hash(text: string): number {
@@ -24,20 +43,77 @@ const PALETTE: ReadonlyArray<readonly [string, string]> = [
   ['#ffe29a', '#f5a623'],
 ];
 
+/** Files the stand-in avatar player wrote (its captures and pose icons), by path. */
+const written = new Map<string, { contentType: string; body: Uint8Array }>();
+const WRITTEN_PATH = /^dev-unity\/[\w-]{1,80}\.png$/;
+const MAX_WRITTEN = 400;
+
+/** Keeps a file the stand-in player wrote; false for a path that is not one of its own. */
+export function writeDevCacheFile(path: string, body: Uint8Array): boolean {
+  if (!WRITTEN_PATH.test(path)) return false;
+  written.set(path, { contentType: 'image/png', body });
+  // The oldest go first: a long session must not grow without end.
+  for (const old of written.keys()) {
+    if (written.size <= MAX_WRITTEN) break;
+    written.delete(old);
+  }
+  return true;
+}
+
+/** A file of the development host's cache: one the stand-in player wrote, or a portrait. */
+export function devCacheFile(path: string): { contentType: string; body: string | Uint8Array } | null {
+  return written.get(path) ?? devCachePicture(path);
+}
+
+const WHITE = 'fill="#ffffff" fill-opacity="0.92"';
+
+const DRAWINGS: Record<DevPictureKind, { width: number; height: number; shapes: string }> = {
+  portrait: {
+    width: 300,
+    height: 300,
+    shapes: `<circle cx="150" cy="122" r="58" ${WHITE}/><path d="M52 300c8-62 48-98 98-98s90 36 98 98z" ${WHITE}/>`,
+  },
+  // The notices' banner is 700 x 240 design units.
+  banner: {
+    width: 700,
+    height: 240,
+    shapes: `<circle cx="600" cy="40" r="120" fill="#ffffff" fill-opacity="0.18"/><circle cx="660" cy="210" r="70" fill="#ffffff" fill-opacity="0.14"/>
+<rect x="48" y="62" width="330" height="34" rx="17" ${WHITE}/><rect x="48" y="114" width="230" height="22" rx="11" fill="#ffffff" fill-opacity="0.7"/>
+<rect x="48" y="164" width="130" height="40" rx="20" fill="#ffffff"/><path d="M520 70l22 45 50 7-36 35 9 50-45-24-45 24 9-50-36-35 50-7z" ${WHITE}/>`,
+  },
+  cover: {
+    width: 300,
+    height: 300,
+    shapes: `<circle cx="150" cy="150" r="96" fill="#ffffff" fill-opacity="0.25"/><path d="M128 92v96a30 30 0 1 0 18 27V122l64-16v60a30 30 0 1 0 18 27V72z" ${WHITE}/>`,
+  },
+  gift: {
+    width: 240,
+    height: 240,
+    shapes: `<rect x="50" y="104" width="140" height="96" rx="8" ${WHITE}/><rect x="40" y="76" width="160" height="36" rx="8" ${WHITE}/>
+<rect x="110" y="76" width="20" height="124" fill="#000000" fill-opacity="0.12"/><path d="M120 76c-14-34-52-36-52-14 0 12 22 14 52 14zm0 0c14-34 52-36 52-14 0 12-22 14-52 14z" ${WHITE}/>`,
+  },
+  // A cut diamond of the recharge packs.
+  gem: {
+    width: 240,
+    height: 240,
+    shapes: `<path d="M78 52h84l48 56-90 100-90-100z" ${WHITE}/>
+<path d="M30 108h180M78 52l22 56 20-56 20 56 22-56M100 108l20 100 20-100" fill="none" stroke="#000000" stroke-opacity="0.12" stroke-width="5" stroke-linejoin="round"/>`,
+  },
+};
+
 /**
- * A file of the development host's picture cache: a portrait drawn for the path, or none for a
- * path that is not one of its files.
+ * A file of the development host's picture cache: a picture of the kind its path names, or none
+ * for a path that is not one of its files.
  */
 export function devCachePicture(path: string): { contentType: string; body: string } | null {
-  const m = /^dev-cache\/([0-9a-f]{1,8})\.svg$/.exec(path);
-  if (!m) return null;
-  const n = Number.parseInt(m[1], 16);
-  const [light, dark] = PALETTE[n % PALETTE.length];
-  const body = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">
+  const m = /^dev-cache\/([a-z]+)\/([0-9a-f]{1,8})\.svg$/.exec(path);
+  if (!m || !(DEV_PICTURE_KINDS as readonly string[]).includes(m[1])) return null;
+  const { width, height, shapes } = DRAWINGS[m[1] as DevPictureKind];
+  const [light, dark] = PALETTE[Number.parseInt(m[2], 16) % PALETTE.length];
+  const body = `<svg xmlns="http://www.w3.org/2000/svg" width="${String(width)}" height="${String(height)}" viewBox="0 0 ${String(width)} ${String(height)}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>
-<rect width="300" height="300" fill="url(#g)"/>
-<circle cx="150" cy="122" r="58" fill="#ffffff" fill-opacity="0.92"/>
-<path d="M52 300c8-62 48-98 98-98s90 36 98 98z" fill="#ffffff" fill-opacity="0.92"/>
+<rect width="${String(width)}" height="${String(height)}" fill="url(#g)"/>
+${shapes}
 </svg>`;
   return { contentType: 'image/svg+xml', body };
 }

@@ -16,8 +16,8 @@ export interface DevResponse {
   status: number;
   /** Sent as JSON, unless `raw` is given. */
   body: unknown;
-  /** Text sent as it stands instead of `body` (a body that is not JSON). */
-  raw?: string;
+  /** Text or bytes sent as they stand instead of `body` (a body that is not JSON). */
+  raw?: string | Uint8Array;
   /** The content type of `raw`; JSON when absent. */
   contentType?: string;
   /** Wait this long before answering. */

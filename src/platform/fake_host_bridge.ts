@@ -1,4 +1,5 @@
 import { installHostBridge, type HostBridge, type HostEventSink, type HostPlatform } from './host_bridge';
+import type { SystemInsets } from '../utils/screen_util/system_insets';
 
 /** An in-memory host for unit tests: records what is sent and lets the test answer and emit. */
 export class FakeHostBridge implements HostBridge {
@@ -6,6 +7,8 @@ export class FakeHostBridge implements HostBridge {
   readonly startRoute: Promise<string | undefined>;
   platform: HostPlatform = 'android';
   exited: number | null = null;
+  /** How often the module handed a back to the host. */
+  unhandledBacks = 0;
   answers = new Map<string, (params: unknown) => unknown>();
   private readonly sinks = new Map<string, Set<HostEventSink>>();
   back: (() => boolean) | undefined;
@@ -54,6 +57,16 @@ export class FakeHostBridge implements HostBridge {
 
   onBackPressed(handler: () => boolean): void {
     this.back = handler;
+  }
+
+  insetsHandler: ((insets: Partial<SystemInsets>) => void) | undefined;
+
+  onInsets(handler: (insets: Partial<SystemInsets>) => void): void {
+    this.insetsHandler = handler;
+  }
+
+  unhandledBack(): void {
+    this.unhandledBacks++;
   }
 
   exitApp(code: number): void {

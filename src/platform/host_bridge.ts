@@ -1,6 +1,8 @@
 // The host bridge: what the module needs of the native host, and nothing more. One WebView
 // implementation talks to the Android host; the development host implements the same interface.
 
+import type { SystemInsets } from '../utils/screen_util/system_insets';
+
 export type HostPlatform = 'android' | 'ios';
 
 /** An error answer of the host to a method call. */
@@ -31,6 +33,10 @@ export interface HostBridge {
   listen(channel: string, sink: HostEventSink): () => void;
   /** The host asks the module to handle the system back key; the handler says whether it did. */
   onBackPressed(handler: () => boolean): void;
+  /** The host's status-bar and navigation-bar heights: those it knows now, then each change. */
+  onInsets(handler: (insets: Partial<SystemInsets>) => void): void;
+  /** The module has no page to go back to (its first page's back control): the host handles the back. */
+  unhandledBack(): void;
   /** Ends the module: the host closes the app. */
   exitApp(code: number): void;
   /** The address under which the host serves a file of its picture cache to the page. */

@@ -1,5 +1,5 @@
 import { HostCallError } from './host_bridge';
-import { BRIDGE_INIT, WebViewHostBridge } from './webview_host_bridge';
+import { BRIDGE_INIT, INIT_WAIT_LINE, INIT_WAIT_MS, WebViewHostBridge } from './webview_host_bridge';
 
 /** One end of a message channel, as the page sees it; `host` plays the Android side. */
 function fakePort() {
@@ -33,6 +33,47 @@ describe('WebViewHostBridge', () => {
     expect(intruder.host.received).toEqual([]);
     host.send({ kind: 'result', id: 1, result: 'ok' });
     await expect(call).resolves.toBe('ok');
+  });
+
+  it.each([
+    ['both in the init message, then a change of the bottom', { top: 24, bottom: 34 }, [{ bottom: 0 }], [{ top: 24, bottom: 34 }, { top: 24, bottom: 0 }]],
+    ['none at first, then both', undefined, [{ top: 20, bottom: 48 }], [{ top: 20, bottom: 48 }]],
+    ['bad figures are left out', { top: -3, bottom: '34' }, [{ top: 'x' }, { bottom: 16 }], [{ bottom: 16 }]],
+  ])('insets: %s', async (_name, initial, changes, seen) => {
+    const win = new EventTarget();
+    const bridge = new WebViewHostBridge(win as unknown as Window);
+    const { port, host } = fakePort();
+    post(win, { type: BRIDGE_INIT, insets: initial }, [port]);
+    await bridge.startRoute;
+    const got: unknown[] = [];
+    bridge.onInsets((i) => got.push({ ...i }));
+    for (const c of changes) host.send({ kind: 'insets', ...c });
+    expect(got).toEqual(seen);
+  });
+
+  it('hands a back it cannot take to the host', async () => {
+    const win = new EventTarget();
+    const bridge = new WebViewHostBridge(win as unknown as Window);
+    const { port, host } = fakePort();
+    post(win, { type: BRIDGE_INIT }, [port]);
+    await bridge.startRoute;
+    bridge.unhandledBack();
+    expect(host.received).toEqual([{ kind: 'unhandledBack' }]);
+  });
+
+  it.each([
+    ['a JSON text, as Android posts it', JSON.stringify({ type: BRIDGE_INIT, startRoute: 'FROM_NATIVE{}' }), 'FROM_NATIVE{}'],
+    ['the object itself', { type: BRIDGE_INIT, startRoute: 'FROM_NATIVE{}' }, 'FROM_NATIVE{}'],
+  ])('takes the init message as %s', async (_name, data, route) => {
+    const win = new EventTarget();
+    const bridge = new WebViewHostBridge(win as unknown as Window);
+    post(win, '{"type":', [fakePort().port]);
+    post(win, JSON.stringify({ type: 'other' }), [fakePort().port]);
+    const { port, host } = fakePort();
+    post(win, data, [port]);
+    await expect(bridge.startRoute).resolves.toBe(route);
+    void bridge.invokeMethod('ch', 'm', null);
+    expect(host.received).toHaveLength(1);
   });
 
   it('matches answers and errors by id, in whatever order they come', async () => {
@@ -82,5 +123,26 @@ describe('WebViewHostBridge', () => {
     bridge.onBackPressed(() => true);
     host.send({ kind: 'back', id: 9 });
     expect(host.received).toEqual([{ kind: 'backResult', id: 9, handled: true }]);
+  });
+
+  describe('a host that does not send its init message', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    it.each([
+      ['no init message', 1, undefined],
+      ['the init message of another frame only', 1, {}],
+      ['the init message before the wait is over', 0, null],
+    ])('%s: the waiting line is logged %i time(s)', (_name, lines, source) => {
+      vi.useFakeTimers();
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const win = new EventTarget();
+      new WebViewHostBridge(win as unknown as Window);
+      if (source !== undefined) post(win, { type: BRIDGE_INIT }, [fakePort().port], source);
+      vi.advanceTimersByTime(INIT_WAIT_MS * 3);
+      expect(log.mock.calls.filter(([line]) => String(line).includes(INIT_WAIT_LINE))).toHaveLength(lines);
+    });
   });
 });

@@ -1,15 +1,21 @@
+import { LogUtil } from '../utils/log_util';
 import { HostCallError, type HostBridge, type HostEventSink, type HostPlatform } from './host_bridge';
+import { readInsets, type SystemInsets } from '../utils/screen_util/system_insets';
 
 // Wire protocol with the Android host (docs/host-bridge.md). The host opens a message channel and
 // transfers one port to the page with an init message; everything after that runs over the port as
 // JSON texts, so nothing another frame posts to the window is ever read.
 
 export const BRIDGE_INIT = 'ktv-bridge-init';
+/** A host that has not sent its init message by then has most likely not been set up to. */
+export const INIT_WAIT_MS = 5000;
+export const INIT_WAIT_LINE = `still waiting for the host's init message ("${BRIDGE_INIT}" with one message port, see docs/host-bridge.md)`;
 
 interface InitMessage {
   type: typeof BRIDGE_INIT;
   startRoute?: string | null;
   platform?: HostPlatform;
+  insets?: unknown;
 }
 
 type Incoming =
@@ -17,7 +23,8 @@ type Incoming =
   | { kind: 'error'; id: number; code?: string; message?: string; details?: unknown }
   | { kind: 'event'; channel: string; event: unknown }
   | { kind: 'eventError'; channel: string; error: unknown }
-  | { kind: 'back'; id: number };
+  | { kind: 'back'; id: number }
+  | { kind: 'insets'; top?: unknown; bottom?: unknown };
 
 function parseIncoming(data: unknown): Incoming | undefined {
   if (typeof data !== 'string') return undefined;
@@ -37,19 +44,28 @@ function parseIncoming(data: unknown): Incoming | undefined {
     case 'event':
     case 'eventError':
       return typeof m.channel === 'string' ? (m as Incoming) : undefined;
+    case 'insets':
+      return m as Incoming;
     default:
       return undefined;
   }
 }
 
-function isInit(e: MessageEvent): e is MessageEvent<InitMessage> {
-  const d = e.data as unknown;
-  return (
-    d !== null &&
-    typeof d === 'object' &&
-    (d as { type?: unknown }).type === BRIDGE_INIT &&
-    e.ports.length === 1
-  );
+/**
+ * The init message, when the event is one: Android's `postWebMessage` can only post text, so the
+ * message comes as a JSON text; a host that posts the object itself is understood too.
+ */
+function initMessage(e: MessageEvent): InitMessage | undefined {
+  if (e.ports.length !== 1) return undefined;
+  let d = e.data as unknown;
+  if (typeof d === 'string') {
+    try {
+      d = JSON.parse(d);
+    } catch {
+      return undefined;
+    }
+  }
+  return d !== null && typeof d === 'object' && (d as { type?: unknown }).type === BRIDGE_INIT ? (d as InitMessage) : undefined;
 }
 
 export class WebViewHostBridge implements HostBridge {
@@ -60,6 +76,8 @@ export class WebViewHostBridge implements HostBridge {
   private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
   private readonly sinks = new Map<string, Set<HostEventSink>>();
   private backHandler: (() => boolean) | undefined;
+  private insetsHandler: ((insets: Partial<SystemInsets>) => void) | undefined;
+  private insets: Partial<SystemInsets> | undefined;
   private readonly queue: string[] = [];
 
   constructor(
@@ -68,12 +86,15 @@ export class WebViewHostBridge implements HostBridge {
     private readonly cacheBase = '/__host_cache__',
   ) {
     this.startRoute = new Promise((resolve) => {
+      const waiting = setTimeout(() => LogUtil.v(INIT_WAIT_LINE, { tag: '==WebViewHostBridge==' }), INIT_WAIT_MS);
       const onMessage = (e: MessageEvent) => {
         // The host's own messages carry no source window; anything from a frame or window does.
-        if (e.source !== null || !isInit(e) || this.port) return;
+        const init = e.source === null && !this.port ? initMessage(e) : undefined;
+        if (!init) return;
+        clearTimeout(waiting);
         this.win.removeEventListener('message', onMessage);
-        this.attach(e.ports[0], e.data);
-        resolve(typeof e.data.startRoute === 'string' ? e.data.startRoute : undefined);
+        this.attach(e.ports[0], init);
+        resolve(typeof init.startRoute === 'string' ? init.startRoute : undefined);
       };
       this.win.addEventListener('message', onMessage);
     });
@@ -82,6 +103,7 @@ export class WebViewHostBridge implements HostBridge {
   private attach(port: MessagePort, init: InitMessage): void {
     this.port = port;
     if (init.platform === 'ios' || init.platform === 'android') this.platform = init.platform;
+    this.takeInsets(init.insets);
     port.onmessage = (e) => this.onPortMessage(e.data);
     port.start();
     for (const text of this.queue.splice(0)) port.postMessage(text);
@@ -114,6 +136,9 @@ export class WebViewHostBridge implements HostBridge {
         break;
       case 'eventError':
         for (const s of [...(this.sinks.get(m.channel) ?? [])]) s.error(m.error);
+        break;
+      case 'insets':
+        this.takeInsets(m);
         break;
       case 'back': {
         const handled = this.backHandler ? this.backHandler() : false;
@@ -152,6 +177,22 @@ export class WebViewHostBridge implements HostBridge {
 
   onBackPressed(handler: () => boolean): void {
     this.backHandler = handler;
+  }
+
+  private takeInsets(v: unknown): void {
+    const insets = readInsets(v);
+    if (!insets) return;
+    this.insets = { ...this.insets, ...insets };
+    this.insetsHandler?.(this.insets);
+  }
+
+  onInsets(handler: (insets: Partial<SystemInsets>) => void): void {
+    this.insetsHandler = handler;
+    if (this.insets) handler(this.insets);
+  }
+
+  unhandledBack(): void {
+    this.send({ kind: 'unhandledBack' });
   }
 
   exitApp(code: number): void {

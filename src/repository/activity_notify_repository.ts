@@ -46,7 +46,8 @@ export class ActivityNotifyRepository {
         if (datas.length > 0) {
           record.skip = intOrZero(data.skip);
           record.total = intOrZero(data.total);
-          record.cursor = record.skip + datas.length;
+          // From what was asked and received: a server that echoes no "skip" must not repeat a page.
+          record.cursor = skip + datas.length;
         } else if (!append) {
           record.cursor = 0;
         }

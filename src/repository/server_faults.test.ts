@@ -22,6 +22,14 @@ import { ActivityNotifyRepository } from './activity_notify_repository';
 import { AppRepository } from './app_repository';
 import { FriendRepositry } from './friend_repositry';
 import { RankRepository } from './rank_repository';
+import { DressRepository } from './dress_repository';
+import { LoginRepository } from './login_repository';
+import { MTVRepository } from './mtv_repository';
+import { RechargeRepository } from './recharge_repository';
+import { TransactionRepository } from './transaction_repository';
+import { DecorationProvider } from '../providers/decoration_provider';
+import { MTVProvider } from '../providers/mtv_provider';
+import { RechargeProvider } from '../providers/recharge_provider';
 
 vi.mock('../platform/connectivity', () => ({ connectivity: () => ({ isOnline: true, onChange: () => () => undefined }) }));
 vi.mock('../routers/navigator_util', () => ({ NavigatorUtil: { hasContext: () => true } }));
@@ -90,6 +98,74 @@ const calls: ServerCall[] = [
     // An answer without data empties the kind's list: the server said there is none.
     expect: { '1001': { keepsHeld: false }, '1004': { keepsHeld: false } },
   },
+  {
+    name: 'DressRepository.getDressConfig',
+    paths: ['/avatar/decoration/config'],
+    setup: () => {
+      const p = new DecorationProvider();
+      return { call: () => DressRepository.getDressConfig(p), held: () => p.config };
+    },
+  },
+  {
+    name: 'DressRepository.getDecorationOwned',
+    paths: ['/avatar/decoration/owned'],
+    setup: () => {
+      const p = new DecorationProvider();
+      return { call: () => DressRepository.getDecorationOwned(p), held: () => p.ownedBaseDatas };
+    },
+  },
+  {
+    name: 'LoginRepository.updateAvatarInfo',
+    paths: ['/avatar/user/update'],
+    setup: () => ({ call: () => LoginRepository.updateAvatarInfo({ name: 'Mia' }) }),
+  },
+  {
+    name: 'MTVRepository.getSongList',
+    paths: ['/avatar/song/all'],
+    files: ['src/repository/mtv_repository.ts'],
+    setup: () => {
+      const p = new MTVProvider();
+      return { call: () => MTVRepository.getSongList(p, 0), held: () => p.songListRecord?.datas.map((song) => song.toJson()) };
+    },
+  },
+  {
+    name: 'MTVRepository.searchSongList',
+    paths: ['/avatar/song/all'],
+    setup: () => ({ call: () => MTVRepository.searchSongList('moon', 0, null) }),
+  },
+  {
+    name: 'MTVRepository.getHistorySongList',
+    paths: ['/avatar/song/favor_list'],
+    setup: () => {
+      const p = new MTVProvider();
+      return { call: () => MTVRepository.getHistorySongList(p), held: () => p.historySongs.map((song) => song.toJson()) };
+    },
+  },
+  {
+    name: 'MTVRepository.reportFavor',
+    paths: ['/avatar/song/add_favor'],
+    setup: () => ({ call: () => MTVRepository.reportFavor('m1') }),
+  },
+  {
+    name: 'RechargeRepository.getProductsList',
+    paths: ['/avatar/pay/iap_list'],
+    setup: () => {
+      const p = new RechargeProvider();
+      return { call: () => RechargeRepository.getProductsList(p), held: () => p.rechargeData };
+    },
+  },
+  ...(['getWealthtList', 'getPaymentList'] as const).map(
+    (method): ServerCall => ({
+      name: `TransactionRepository.${method}`,
+      paths: [method === 'getWealthtList' ? '/wealth/list' : '/avatar/pay/payment_list'],
+      files: ['src/repository/transaction_repository.ts'],
+      setup: () => {
+        const p = new RechargeProvider();
+        const call = () => TransactionRepository[method](null, p, 0) as Promise<ApiResponse<unknown>>;
+        return { call, held: () => JSON.stringify(method === 'getWealthtList' ? p.wealthList : p.paymentList) };
+      },
+    }),
+  ),
   {
     name: 'QiNiuUtil.putFile (its token)',
     paths: ['/image/token'],

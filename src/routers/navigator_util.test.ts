@@ -3,6 +3,11 @@ import { PageRoute } from '../toolkit/navigator/route';
 import { NavigatorUtil } from './navigator_util';
 import { Application } from './application';
 import { UserLogin } from '../models/user_login';
+import { RechargeProvider } from '../providers/recharge_provider';
+import { RechargeData } from '../models/recharge_product';
+import { ListRecord } from '../models/common/list_record';
+import type { Wealth } from '../models/common/wealth';
+import type { Payment } from '../models/payment';
 import { UserProvider } from '../providers/user_provider';
 import { installRootHolders, provide, type HolderRegistry } from '../toolkit/state/provider_scope';
 import { SpKeys, SpUtil } from '../utils/sp_util';
@@ -67,7 +72,7 @@ describe('NavigatorUtil.loginDone', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    holders = installRootHolders([provide(UserProvider)]);
+    holders = installRootHolders([provide(UserProvider), provide(RechargeProvider)]);
     Object.assign(Application, { token: '', userId: '', isTourist: false });
   });
 
@@ -88,5 +93,20 @@ describe('NavigatorUtil.loginDone', () => {
     await NavigatorUtil.loginDone(nav, user(), -1);
     expect(Application.isTourist).toBe(true);
     expect(nav.routes).toHaveLength(2);
+  });
+
+  it('another user starts without the last one\'s packs and records; the same user keeps them', async () => {
+    const recharge = holders.read(RechargeProvider);
+    const fill = () => {
+      recharge.updateRechargeData(RechargeData.fromJson({ items: [], title: 't', type: 'dim' }));
+      recharge.updateWealthList(new ListRecord<Wealth>());
+      recharge.updatePaymentList(new ListRecord<Payment>());
+    };
+    await NavigatorUtil.loginDone(null, user(), -1);
+    fill();
+    await NavigatorUtil.loginDone(null, user(), -1);
+    expect([recharge.rechargeData, recharge.wealthList, recharge.paymentList].every((v) => v !== undefined)).toBe(true);
+    await NavigatorUtil.loginDone(null, user({ id: 'u8' }), -1);
+    expect([recharge.rechargeData, recharge.wealthList, recharge.paymentList]).toEqual([undefined, undefined, undefined]);
   });
 });

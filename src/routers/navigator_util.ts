@@ -3,11 +3,13 @@ import type { RouteArguments } from '../toolkit/navigator/route';
 import { RouteConfig } from './route_config';
 import { Application } from './application';
 import { read } from '../toolkit/state/provider_scope';
+import { RechargeProvider } from '../providers/recharge_provider';
 import { UserProvider } from '../providers/user_provider';
 import type { UserLogin } from '../models/user_login';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 import { SqliteUtil } from '../utils/sqlite/sqlite_util';
 import { CrashlyticsUtil } from '../utils/crashlytics_util';
+import { hasHostBridge, hostBridge } from '../platform/host_bridge';
 
 /** Stands for the app frame's one navigator; its current state serves every call given no context. */
 export class GlobalNavigatorKey {
@@ -35,13 +37,16 @@ export class NavigatorUtil {
     return nav.push<T>(RouteConfig.onGenerateRoute({ name, arguments: args ?? null }));
   }
 
-  /** Pops the top route; a second pop within 200 ms of a pop is ignored, whatever its context. */
+  /**
+   * Pops the top route; a second pop within 200 ms of a pop is ignored, whatever its context. The
+   * only route is not popped: the back goes to the host, which closes its screen.
+   */
   static pop({ context, value }: { context?: NavigatorState | null; rootNavigator?: boolean; value?: unknown } = {}): Promise<void> {
     if (NavigatorUtil._popGuard !== undefined) return Promise.resolve();
     // There is one navigator, so the root navigator and the nearest one are the same.
     const nav = NavigatorUtil.resolve(context);
     if (!nav) return Promise.reject(new Error(NO_CONTEXT));
-    nav.pop(value);
+    if (!nav.pop(value) && hasHostBridge()) hostBridge().unhandledBack();
     NavigatorUtil._popGuard = setTimeout(() => {
       NavigatorUtil._popGuard = undefined;
     }, 200);
@@ -75,6 +80,8 @@ export class NavigatorUtil {
     const { token: _token, ...stored } = user.toJson();
     await sp.putJSON(SpKeys.user, stored);
     await SqliteUtil.instance.createDb(user);
+    // Another user must not see the last one's packs and records.
+    read(RechargeProvider).installUser(user.id);
     userProvider.updateUser(user);
     await CrashlyticsUtil.instance.setUserIdentifier(user.id);
     if (index >= 0 && index <= 4) await NavigatorUtil.goHomePageIndex({ context });

@@ -130,6 +130,18 @@ describe('the route table', () => {
   });
 
   it.each([
+    [-1, 'notFound'],
+    [0, 'home'],
+    [3, 'home'],
+    [4, 'notFound'],
+    [7, 'notFound'],
+  ])('a "home" start with "index" %i opens %s', (index, page) => {
+    const params = { index, host: 'https://api.example.test', user: { id: '7', dress: { gender: 1 } } };
+    const name = `FROM_NATIVE${JSON.stringify({ route: 'home', params })}`;
+    expect(RouteConfig.onGenerateRoute({ name }).pageName).toBe(page);
+  });
+
+  it.each([
     ['a member', TransitionType.slideUp, 300],
     ['a plain text', 'fade', 0],
   ])('"transitionType" as %s', (_name, transitionType, duration) => {

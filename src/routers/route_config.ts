@@ -30,7 +30,8 @@ let table: Map<string, RouteEntry> | undefined;
 function buildTable(): Map<string, RouteEntry> {
   const splash: Page = lazy(() => import('../pages/login/splash_page'));
   return new Map<string, RouteEntry>([
-    ['home', { page: lazy(() => import('../pages/app/app')), accepts: (a) => a.index === undefined || a.index === null || isWholeNumber(a.index) }],
+    // The shell has four tabs: any other index would show no tab at all.
+    ['home', { page: lazy(() => import('../pages/app/app')), accepts: (a) => a.index === undefined || a.index === null || (isWholeNumber(a.index) && a.index >= 0 && a.index <= 3) }],
     ['/', { page: splash }],
     ['splash', { page: splash }],
     ['notFound', { page: lazy(() => import('../pages/common/not_found_page')) }],

@@ -1,4 +1,4 @@
-import { maskedText } from './mask_secrets';
+import { maskSecrets, maskedText } from './mask_secrets';
 
 export interface ErrorRecord {
   /** Usually {"error": caught error, "data": what was being handled}, or a text. */
@@ -18,12 +18,20 @@ export class CrashlyticsUtil {
     return CrashlyticsUtil.getInstance();
   }
 
-  /** Every report made so far in this page (read by tests and the development host). */
+  /** Whether reports are kept for a reader: on only in tests and on the development host. */
+  static keepRecords = false;
+  static readonly MAX_RECORDS = 50;
+
+  /** The last reports, secrets masked, while `keepRecords` is on. */
   readonly records: ErrorRecord[] = [];
 
   recordFlutterError(record: ErrorRecord): Promise<void> {
     try {
-      this.records.push({ ...record, silent: false });
+      if (CrashlyticsUtil.keepRecords) {
+        // A report may carry the start route with its access token.
+        this.records.push({ exception: maskSecrets(record.exception), library: record.library, silent: false });
+        if (this.records.length > CrashlyticsUtil.MAX_RECORDS) this.records.splice(0, this.records.length - CrashlyticsUtil.MAX_RECORDS);
+      }
       console.debug(`recordFlutterError: ${maskedText(record.exception)}, fatal:false`);
     } catch {
       // reporting must never fail its caller

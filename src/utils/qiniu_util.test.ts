@@ -1,43 +1,15 @@
-// @ts-expect-error -- jsdom ships without type declarations
-import { JSDOM } from 'jsdom';
-import { startDevServer, type RunningDevServer } from '../../dev/server/node_server';
-import { FakeHostBridge } from '../platform/fake_host_bridge';
-import { Application } from '../routers/application';
 import { CompletedStatus, Status } from './http/api_response';
-import { Http } from './http/http';
+import { withDevServer } from './http/dev_server_test_util';
 import { HttpUtils } from './http/http_utils';
 import { QiNiuUtil, UPLOAD_FAILED } from './qiniu_util';
 
 vi.mock('../routers/navigator_util', () => ({ NavigatorUtil: { hasContext: () => false } }));
 
-let server: RunningDevServer;
-let host: FakeHostBridge;
+const dev = withDevServer();
 
 const picture = () => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], 'portrait.png', { type: 'image/png' });
-const toasts = () => host.actions('ACTION_SHOW_NATIVE_TOAST').map((e) => (e.params as { message: string }).message);
+const toasts = () => dev.host.actions('ACTION_SHOW_NATIVE_TOAST').map((e) => (e.params as { message: string }).message);
 
-beforeAll(async () => {
-  server = await startDevServer();
-  // Requests leave from the development server's own origin, as the module's do in a browser.
-  vi.stubGlobal('XMLHttpRequest', new JSDOM('', { url: `${server.url}/dev.html` }).window.XMLHttpRequest);
-});
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await server.close();
-});
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  host = FakeHostBridge.install();
-  Http._resetInstance();
-  Application._host = server.url;
-  Application.token = '';
-  HttpUtils.init();
-  QiNiuUtil.uploadUrl = `${server.url}/qiniu/upload`;
-  QiNiuUtil._resetStorage();
-  await fetch(`${server.url}/__dev/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
-});
 afterEach(() => vi.restoreAllMocks());
 
 describe('QiNiuUtil.putFile', () => {
@@ -60,7 +32,7 @@ describe('QiNiuUtil.putFile', () => {
   });
 
   it('turns a failed token request into ERROR and shows its code and message', async () => {
-    await fetch(`${server.url}/__dev/fault`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/image/token', fault: '500', times: 1 }) });
+    await dev.control('/__dev/fault', { path: '/image/token', fault: '500', times: 1 });
     const res = await QiNiuUtil.instance.putFile(picture());
     expect(res.status).toBe(Status.ERROR);
     expect(toasts()).toEqual(['500服务器内部错误']);

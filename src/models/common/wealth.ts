@@ -47,6 +47,21 @@ export interface WealthFields {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
+/**
+ * A server time in the device's zone as "2023-05-06 23:07:08". The server's wall-clock time is UTC,
+ * so a time that came without a zone is read as UTC too.
+ */
+export function localTimeText(t: Date): string {
+  const instant = isLocalDate(t)
+    ? Date.UTC(t.getFullYear(), t.getMonth(), t.getDate(), t.getHours(), t.getMinutes(), t.getSeconds())
+    : t.getTime();
+  const d = new Date(instant);
+  return (
+    `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ` +
+    `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
+  );
+}
+
 /** One currency transaction of the history. */
 export class Wealth {
   readonly extraData: ExtraData | null;
@@ -89,20 +104,9 @@ export class Wealth {
     });
   }
 
-  /**
-   * The time in the device's zone as "2023-05-06 23:07:08". The server's wall-clock time is UTC,
-   * so a time that came without a zone is read as UTC too.
-   */
+  /** The time in the device's zone as "2023-05-06 23:07:08". */
   get timeDisplay(): string {
-    const t = this.time;
-    const instant = isLocalDate(t)
-      ? Date.UTC(t.getFullYear(), t.getMonth(), t.getDate(), t.getHours(), t.getMinutes(), t.getSeconds())
-      : t.getTime();
-    const d = new Date(instant);
-    return (
-      `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ` +
-      `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
-    );
+    return localTimeText(this.time);
   }
 
   toJson(): JsonMap {

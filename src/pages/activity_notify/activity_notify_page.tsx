@@ -6,7 +6,9 @@ import { RefreshController } from '../../toolkit/refresh/refresh_controller';
 import { ScrollController } from '../../toolkit/refresh/scroll_controller';
 import { SmartRefresher } from '../../toolkit/refresh/smart_refresher';
 import { ProviderScope, provide, useRead, useWatch } from '../../toolkit/state/provider_scope';
-import { Status, type ApiResponse } from '../../utils/http/api_response';
+import { CompletedStatus, Status, type ApiResponse } from '../../utils/http/api_response';
+import { NativeAction } from '../../utils/native/native_action';
+import { S } from '../../generated/l10n';
 import { LogUtil } from '../../utils/log_util';
 import { EmptyView } from '../../widgets/commons/empty_view';
 import { QmAppBar } from '../../widgets/commons/qm_app_bar';
@@ -31,11 +33,21 @@ function ActivityList() {
   );
 }
 
-/** Moves the footer to what the last answer says: more to load, or everything read. */
+/**
+ * Moves the footer to what the last answer says: more to load, or everything read. A refused answer
+ * (1001) says nothing about the end of the list, so the footer stays idle.
+ */
 function settleFooter(controller: RefreshController, res: ApiResponse<boolean>): void {
   if (res.status === Status.ERROR) controller.loadFailed();
+  else if (res.completedStatus === CompletedStatus.FAIL) controller.loadComplete();
   else if (res.data === true) controller.loadNoData();
   else controller.loadComplete();
+}
+
+/** A request that never reached an answer: the host says so once. */
+function toastTransportFailure(res: ApiResponse<boolean>): void {
+  if (res.status !== Status.ERROR) return;
+  NativeAction.toast(S.of().toast_network_request_fail).catch((e: unknown) => LogUtil.v(e, { tag: '==ActivityNotifyPage==toast failed==' }));
 }
 
 function ActivityNotifyView() {
@@ -56,6 +68,7 @@ function ActivityNotifyView() {
       const res = await ActivityNotifyRepository.getActivityNotify(provider);
       if (!mounted.current) return res;
       refreshController.refreshCompleted();
+      toastTransportFailure(res);
       // A failed refresh keeps what the list showed, and its footer too.
       if (res.status === Status.COMPLETED) settleFooter(refreshController, res);
       return res;
@@ -76,7 +89,9 @@ function ActivityNotifyView() {
     const skip = typeof record.cursor === 'number' ? record.cursor : record.datas.length;
     try {
       const res = await ActivityNotifyRepository.getActivityNotify(provider, { skip });
-      if (mounted.current) settleFooter(refreshController, res);
+      if (!mounted.current) return;
+      toastTransportFailure(res);
+      settleFooter(refreshController, res);
     } catch (e) {
       LogUtil.v(e, { tag: '==ActivityNotifyPage==_loadMore failed==' });
       if (mounted.current) refreshController.loadFailed();

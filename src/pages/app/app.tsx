@@ -1,12 +1,14 @@
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import type { PageProps } from '../../routers/page_props';
 import { Application } from '../../routers/application';
 import { useNavigator, useRouteAware } from '../../toolkit/navigator/navigator';
 import { LogUtil } from '../../utils/log_util';
-import { ScreenUtil } from '../../utils/screen_util/screen_util';
+import { useBottomInset } from '../../utils/screen_util/system_insets';
 import { w } from '../../utils/screen_util/size_extension';
 import { AppBottomBar } from './app_bottom_bar';
+import { TabShownContext } from './tab_shown_context';
 import { _AppState, type AppPageController, type ValueNotifier } from './app_state';
+import { useAdopted } from '../../toolkit/state/use_owned';
 import './app.css';
 
 // Each tab page is its own chunk: the shell's first frame loads only the tab it shows.
@@ -44,7 +46,9 @@ function AppPageView({ controller, currentIndex }: { controller: AppPageControll
         if (!shown && (!KEPT_ALIVE[i] || !built.current.has(i))) return null;
         return (
           <div key={i} className="app-tab" data-tab={i} data-current={shown} aria-hidden={!shown} data-selected-tab={current === i}>
-            <Suspense fallback={null}>{body}</Suspense>
+            <TabShownContext.Provider value={shown}>
+              <Suspense fallback={null}>{body}</Suspense>
+            </TabShownContext.Provider>
           </div>
         );
       })}
@@ -54,7 +58,7 @@ function AppPageView({ controller, currentIndex }: { controller: AppPageControll
 
 /** The bottom bar, cross-faded with an empty box while the home tab shows the avatar in a special mode. */
 function BottomBarFade({ show, children }: { show: boolean; children: ReactNode }) {
-  const height = 49 + ScreenUtil.instance.bottomBarHeight + w(6);
+  const height = 49 + useBottomInset() + w(6);
   return (
     <div className="app-bottom-bar" data-shown={show} style={{ height: show ? height : 0 }}>
       <div className="app-bottom-bar-inner" style={{ height }}>
@@ -67,13 +71,16 @@ function BottomBarFade({ show, children }: { show: boolean; children: ReactNode 
 /** The four-tab shell. */
 export function App({ arguments: args }: PageProps) {
   const navigator = useNavigator();
-  const [state] = useState(() => {
+  // Made on first use, so the start runs once per shell (StrictMode calls state initializers twice).
+  const ref = useRef<_AppState | null>(null);
+  if (ref.current === null) {
     const index = typeof args.index === 'number' && Number.isInteger(args.index) ? args.index : 0;
-    const s = new _AppState({ index, arguments: args }, navigator);
-    s.initState();
-    return s;
-  });
+    ref.current = new _AppState({ index, arguments: args }, navigator);
+    ref.current.initState();
+  }
+  const state = ref.current;
   state.navigator = navigator;
+  useAdopted(state, (s) => s.dispose());
 
   useRouteAware(Application.routeObserver, state);
 
@@ -81,10 +88,7 @@ export function App({ arguments: args }: PageProps) {
     state.mounted = true;
     // After the frame, behind the root's own end-of-frame work (it opens the host event stream).
     const frame = setTimeout(() => state.mounted && state.didFirstFrame(), 0);
-    return () => {
-      clearTimeout(frame);
-      state.dispose();
-    };
+    return () => clearTimeout(frame);
   }, [state]);
 
   const initUser = useSyncExternalStore(state.subscribeInitUser, state.getInitUser);

@@ -3,7 +3,9 @@ import { UserLogin } from '../../models/user_login';
 import { FakeHostBridge } from '../../platform/fake_host_bridge';
 import { ChatFriendsProvider } from '../../providers/chat_friends_provider';
 import { FriendRepositry } from '../../repository/friend_repositry';
+import { FriendSqlUtil } from '../../utils/friend_sql_util';
 import { ChatMessageProvider } from '../../providers/chat_message_provider';
+import { RechargeProvider } from '../../providers/recharge_provider';
 import { ConfigProvider } from '../../providers/config_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { AppRepository } from '../../repository/app_repository';
@@ -12,7 +14,7 @@ import { provide, ProviderScope, read } from '../../toolkit/state/provider_scope
 import { AppStateSubject, AppStateType } from '../../utils/app_state_subject';
 import { AppTabStateSubject } from '../../utils/app_tab_state_subject';
 import { ApiResponse } from '../../utils/http/api_response';
-import { _AppState } from './app_state';
+import { _AppState, FIRST_FRAME_DELAY_MS } from './app_state';
 
 let host: FakeHostBridge;
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -24,7 +26,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   render(
-    <ProviderScope root providers={[provide(ConfigProvider), provide(UserProvider), provide(ChatFriendsProvider), provide(ChatMessageProvider)]}>
+    <ProviderScope root providers={[provide(ConfigProvider), provide(UserProvider), provide(ChatFriendsProvider), provide(ChatMessageProvider), provide(RechargeProvider)]}>
       <div />
     </ProviderScope>,
   );
@@ -88,6 +90,24 @@ describe('"flutterHomeAppear"', () => {
   });
 });
 
+describe('after the first frame', () => {
+  it.each([
+    ['a shell that stays filters the host messages and reports its tab after 3 s', false, 1],
+    ['a shell that goes before then sends neither', true, 0],
+  ])('%s', async (_name, disposed, times) => {
+    vi.useFakeTimers();
+    try {
+      const s = shell(2);
+      s.didFirstFrame();
+      if (disposed) s.dispose();
+      await vi.advanceTimersByTimeAsync(FIRST_FRAME_DELAY_MS);
+      expect([host.actions('ACTION_RN_FILTER_LOBAL_MESSAGE').length, host.actions('REPORT_TO_SHUSHU').length]).toEqual([times, times]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('tab taps', () => {
   it('a tap reports the tab, tells the configuration holder and the tab pages, also for the shown tab', async () => {
     const s = shell(3);
@@ -108,15 +128,18 @@ describe('tab taps', () => {
 
 describe('the start', () => {
   it.each([
-    ['a registered user starts the chat holders and asks for the requests twice', false, 1],
+    ['a registered user starts the chat holders and asks for the requests once', false, 1],
     ['a user without a guest flag counts as registered here', undefined, 1],
     ['a guest starts nothing', true, 0],
   ])('%s', async (_name, isTourist, times) => {
     const messages = vi.spyOn(read(ChatMessageProvider), 'init').mockResolvedValue();
-    const friends = vi.spyOn(read(ChatFriendsProvider), 'init').mockResolvedValue();
+    const friends = vi.spyOn(read(ChatFriendsProvider), 'init');
+    vi.spyOn(FriendSqlUtil, 'updateNewFrinedList').mockResolvedValue([]);
+    vi.spyOn(FriendSqlUtil, 'getFrinedList').mockResolvedValue([]);
     const requests = vi.spyOn(FriendRepositry, 'getFriendRequestList').mockResolvedValue(ApiResponse.completed(0, []));
     const s = new _AppState({ index: 0, arguments: {} }, null);
     await s._asyncAppData(user(isTourist === undefined ? {} : { isTourist }));
+    await flush();
     expect([messages.mock.calls.length, friends.mock.calls.length, requests.mock.calls.length]).toEqual([times, times, times]);
   });
 

@@ -2,7 +2,6 @@ import type { Subscription } from 'rxjs';
 import type { UserLogin } from '../../models/user_login';
 import { hasHostBridge, hostBridge } from '../../platform/host_bridge';
 import { ChatFriendsProvider } from '../../providers/chat_friends_provider';
-import { FriendRepositry } from '../../repository/friend_repositry';
 import { ChatMessageProvider } from '../../providers/chat_message_provider';
 import { ConfigProvider } from '../../providers/config_provider';
 import { AppRepository } from '../../repository/app_repository';
@@ -105,6 +104,7 @@ export class _AppState extends EventChannelAppMixin implements AppContext {
   private readonly initListeners = new Set<() => void>();
   private readonly streamSubscriptions: Subscription[] = [];
   private unlistenPages: (() => void) | undefined;
+  private firstFrameTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     readonly widget: AppWidget,
@@ -141,7 +141,8 @@ export class _AppState extends EventChannelAppMixin implements AppContext {
 
   /** Run once the shell's first frame is on screen. */
   didFirstFrame(): void {
-    setTimeout(() => {
+    this.firstFrameTimer = setTimeout(() => {
+      this.firstFrameTimer = undefined;
       NativeAction.filterLobalMessage().catch(() => undefined);
       this.reportTab(this._currentIndex.value);
     }, FIRST_FRAME_DELAY_MS);
@@ -210,8 +211,8 @@ export class _AppState extends EventChannelAppMixin implements AppContext {
     const messages = read(ChatMessageProvider);
     const friends = read(ChatFriendsProvider);
     messages.init().catch((e: unknown) => LogUtil.v(e, { tag: '=_asyncAppData=messages===' }));
+    // The friend holder's start asks for the requests; a second request would show its toast twice.
     await friends.init();
-    FriendRepositry.getFriendRequestList(friends, 0).catch((e: unknown) => LogUtil.v(e, { tag: '=_asyncAppData=requests===' }));
   }
 
   /** The shell's route was pushed (also told when the shell first subscribes). */
@@ -241,6 +242,8 @@ export class _AppState extends EventChannelAppMixin implements AppContext {
 
   dispose(): void {
     this.mounted = false;
+    clearTimeout(this.firstFrameTimer);
+    this.firstFrameTimer = undefined;
     this._eventSubscription?.unsubscribe();
     this._eventSubscription = undefined;
     this.unlistenPages?.();

@@ -3,6 +3,7 @@ import { useS } from '../../generated/l10n';
 import { overlayService } from '../../toolkit/overlay/overlay_service';
 import { NativeAction } from '../../utils/native/native_action';
 import { ScreenUtil } from '../../utils/screen_util/screen_util';
+import { useBottomInset } from '../../utils/screen_util/system_insets';
 import { sp, w } from '../../utils/screen_util/size_extension';
 import { AvatarBoxView } from '../../widgets/commons/avatar_box_view';
 import { argb } from '../../widgets/commons/color';
@@ -44,11 +45,11 @@ export function answerInvitation(data: DialogRoomData): void {
 /** The content of the invitation dialog: the owner, the invitation line and the two buttons. */
 export function CallDialogView({ data }: { data: DialogRoomData }) {
   const s = useS();
-  const bottomInset = ScreenUtil.instance.bottomBarHeight;
+  const bottomInset = useBottomInset();
   return (
     <div className="call-dialog" data-testid="call-dialog" style={{ width: '100%' }}>
       <div className="call-dialog-name" style={{ height: w(106), fontSize: sp(40), paddingTop: w(40), paddingLeft: w(40), paddingRight: w(40) }}>
-        {data.master.name}
+        <span className="call-dialog-name-text">{data.master.name}</span>
       </div>
       <div className="call-dialog-text" style={{ fontSize: sp(28), marginBottom: w(36) }}>
         {s.invite_duskhare_text}

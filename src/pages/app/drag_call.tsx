@@ -4,6 +4,7 @@ import { DragGestureRecognizer, TapGestureRecognizer, type DragUpdateDetails } f
 import { LogUtil } from '../../utils/log_util';
 import { NativeAction } from '../../utils/native/native_action';
 import { ScreenUtil } from '../../utils/screen_util/screen_util';
+import { useBottomInset } from '../../utils/screen_util/system_insets';
 import { w } from '../../utils/screen_util/size_extension';
 import { AvatarBoxView } from '../../widgets/commons/avatar_box_view';
 import { BouncingGesture } from '../../widgets/commons/qm_gesture';
@@ -14,6 +15,7 @@ import { CloseGlyph } from './call_icons';
 import { invitationRoomParams, type DialogRoomData } from './dialog_room_data';
 import { calOffset, DRAG_CALL_FALLBACK_SIZE, DRAG_CALL_START, glideTarget, type Offset, type Size } from './drag_call_math';
 import { NavigatorOverlay, OverlayEntry } from './navigator_overlay';
+import { useOwned } from '../../toolkit/state/use_owned';
 import './drag_call.css';
 
 const report = (event: string) => NativeAction.reportDataToShushu(event).catch(() => undefined);
@@ -188,29 +190,35 @@ export class DragCall {
 
 /** Floats its content over the whole screen; the content can be dragged and glides to an edge. */
 export function DragCallContainer({ controller, children }: { controller: DragCallController; children: ReactNode }) {
-  const [state] = useState(() => new _DragCallContainerState());
+  const state = useOwned(
+    () => new _DragCallContainerState(),
+    (s) => s.dispose(),
+  );
   useSyncExternalStore(state.subscribe, () => state.version);
   const contentRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
     controller.state = state;
-    return () => state.dispose();
   }, [controller, state]);
 
+  // The bubble stays above the tab bar, which stands on the navigation bar.
+  const bottomInset = useBottomInset();
   useEffect(() => {
-    state.bottom = ScreenUtil.instance.bottomBarHeight + 49;
-  }, [state]);
+    state.bottom = bottomInset + 49;
+  }, [state, bottomInset]);
 
   // The content's element is remembered at every build.
   useLayoutEffect(() => {
     state.content = state.position ? contentRef.current : null;
   });
 
+  const stateRef = useRef(state);
+  stateRef.current = state;
   const [pan] = useState(() => {
     const r = new DragGestureRecognizer({ axis: 'free' });
-    r.onStart = () => state._animationController.stop();
-    r.onUpdate = (d: DragUpdateDetails) => state.onPanUpdate({ x: d.dx, y: d.dy });
-    r.onEnd = (d) => state.onPanEnd(d);
+    r.onStart = () => stateRef.current._animationController.stop();
+    r.onUpdate = (d: DragUpdateDetails) => stateRef.current.onPanUpdate({ x: d.dx, y: d.dy });
+    r.onEnd = (d) => stateRef.current.onPanEnd(d);
     return r;
   });
   useEffect(() => () => pan.dispose(), [pan]);

@@ -1,6 +1,59 @@
+import { useEffect } from 'react';
+import { useS } from '../../generated/l10n';
+import { Application } from '../../routers/application';
 import type { PageProps } from '../../routers/page_props';
-import { PlaceholderPage } from '../../widgets/page/placeholder_page';
+import { useRoute, useRouteAware } from '../../toolkit/navigator/navigator';
+import { useTabController } from '../../toolkit/tabs/use_tab_controller';
+import { LogUtil } from '../../utils/log_util';
+import { EmptyView } from '../../widgets/commons/empty_view';
+import { PageNavView } from '../../widgets/commons/page_nav_view';
+import { useStatusBarInset } from '../../widgets/commons/status_bar';
+import { QmTabBarView } from '../../widgets/page/qm_tab_bar_view';
+import { ChooseSong, MtvTabbar } from './choose_song';
+import './mtv_page.css';
 
+/** The MTV screen: choosing a song, and the user's own song videos. */
 export default function MTVPage(_props: PageProps) {
-  return <PlaceholderPage name="mtv" />;
+  const s = useS();
+  const top = useStatusBarInset();
+  const route = useRoute();
+  const _titleTabController = useTabController(2);
+
+  useEffect(
+    () =>
+      _titleTabController.addListener(() => {
+        LogUtil.v(_titleTabController.index, { tag: '==mtv==index=' });
+        LogUtil.v(_titleTabController.indexIsChanging, { tag: '==mtv==indexIsChanging=' });
+      }),
+    [_titleTabController],
+  );
+
+  // Where the screen hears that it leaves the stack or is covered; video playback follows these.
+  useRouteAware(Application.routeObserver, {
+    didPop: () => LogUtil.debug(`A-didPop route: ${route?.settings.name ?? ''}`),
+    didPushNext: () => {
+      LogUtil.debug('A-didPushNext settings: ', route?.settings ?? null);
+      LogUtil.debug(`A-didPushNext route: ${route?.settings.name ?? ''}`);
+    },
+  });
+
+  return (
+    <div className="mtv-page" data-testid="mtv-page">
+      <PageNavView
+        top={top}
+        showHeader
+        leading={[
+          <MtvTabbar key="tabs" titles={[s.title_choose_song, s.title_my_mtv]} controller={_titleTabController} selected={36} unselected={30} gap={20} />,
+        ]}
+      />
+      <div className="mtv-page-body">
+        <QmTabBarView controller={_titleTabController}>
+          <ChooseSong key="choose" />
+          <div key="feeds" className="mtv-page-feeds" data-testid="my-feeds">
+            <EmptyView showImage />
+          </div>
+        </QmTabBarView>
+      </div>
+    </div>
+  );
 }

@@ -27,6 +27,8 @@ export class VideoManager {
   }
 
   enabled = true;
+  /** Whether videos play without sound; the MTV screens start from it. */
+  mute = false;
   current: VideoManagerItem | null = null;
   readonly stream = new Subject<VideoManagerMessage>();
 

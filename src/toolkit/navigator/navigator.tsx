@@ -1,4 +1,4 @@
-import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { NavigatorState, StackEntry } from './navigator_state';
 import type { PageRoute } from './route';
 import type { RouteAware } from './route_observer';
@@ -102,15 +102,16 @@ export function useRouteAware(
   useEffect(() => {
     ref.current = aware;
   });
+  // One subscriber per view, so that subscribing again is known as the same view.
+  const [proxy] = useState<RouteAware>(() => ({
+    didPush: () => ref.current.didPush?.(),
+    didPop: () => ref.current.didPop?.(),
+    didPushNext: () => ref.current.didPushNext?.(),
+    didPopNext: () => ref.current.didPopNext?.(),
+  }));
   useEffect(() => {
     if (!route || !observer) return;
-    const proxy: RouteAware = {
-      didPush: () => ref.current.didPush?.(),
-      didPop: () => ref.current.didPop?.(),
-      didPushNext: () => ref.current.didPushNext?.(),
-      didPopNext: () => ref.current.didPopNext?.(),
-    };
     observer.subscribe(proxy, route);
     return () => observer.unsubscribe(proxy);
-  }, [observer, route]);
+  }, [observer, route, proxy]);
 }

@@ -19,6 +19,7 @@ export interface RouteAware {
 /** The app's route observer: keeps, per route, the route-aware subscribers. */
 export class QmRouteObserver implements NavigatorObserver {
   private readonly subscribers = new Map<PageRoute, Set<RouteAware>>();
+  private readonly told = new WeakMap<RouteAware, PageRoute>();
 
   subscribe(aware: RouteAware, route: PageRoute): void {
     let set = this.subscribers.get(route);
@@ -28,7 +29,9 @@ export class QmRouteObserver implements NavigatorObserver {
     }
     if (!set.has(aware)) {
       set.add(aware);
-      aware.didPush?.();
+      // A view that subscribes again to the same route (StrictMode's trial remount) was told already.
+      if (this.told.get(aware) !== route) aware.didPush?.();
+      this.told.set(aware, route);
     }
   }
 

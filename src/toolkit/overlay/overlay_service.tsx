@@ -34,7 +34,7 @@ export class OverlayService {
       if (!top) return false;
       if (top.options.backDismiss) top.close();
       return true;
-    });
+    }, 'overlay');
   }
 
   subscribe = (l: () => void) => {

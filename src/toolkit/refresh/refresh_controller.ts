@@ -42,6 +42,8 @@ export class RefreshController extends ChangeNotifier {
   private _headerStatus = RefreshStatus.idle;
   private _footerStatus = LoadStatus.idle;
   private _target: RefreshTarget | null = null;
+  /** A refresh asked for while no list was attached; the next list to attach runs it. */
+  private _refreshPending = false;
 
   constructor({ initialRefresh = false }: { initialRefresh?: boolean } = {}) {
     super();
@@ -67,6 +69,10 @@ export class RefreshController extends ChangeNotifier {
   /** The list view attaches itself while it is mounted; returns the function that detaches it. */
   attach(target: RefreshTarget): () => void {
     this._target = target;
+    if (this._refreshPending) {
+      this._refreshPending = false;
+      target.startRefresh();
+    }
     return () => {
       if (this._target === target) this._target = null;
     };
@@ -84,9 +90,10 @@ export class RefreshController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Starts a refresh as if the user had pulled the list down. */
+  /** Starts a refresh as if the user had pulled the list down; before its list is shown, once it is. */
   requestRefresh(): void {
-    this._target?.startRefresh();
+    if (this._target) this._target.startRefresh();
+    else this._refreshPending = true;
   }
 
   /** Starts loading more as if the user had pulled the list up. */

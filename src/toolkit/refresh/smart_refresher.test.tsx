@@ -46,6 +46,15 @@ describe('SmartRefresher', () => {
     expect(withStart.onRefresh).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps a refresh asked for before the list is shown and runs it once the list is attached', async () => {
+    const controller = new RefreshController();
+    controller.requestRefresh();
+    const { onRefresh } = setup(controller);
+    await flush();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(controller.headerStatus).toBe(RefreshStatus.refreshing);
+  });
+
   it('closes the header a moment after the refresh completed', async () => {
     vi.useFakeTimers();
     const c = new RefreshController({ initialRefresh: true });

@@ -1,4 +1,5 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useAdopted } from './use_owned';
 import type { ChangeNotifier } from './change_notifier';
 
 /** A holder class with a no-argument constructor, used as the key of a scope. */
@@ -78,10 +79,10 @@ export function ProviderScope({ providers, root = false, children }: { providers
     if (root) rootRegistry = ref.current;
   }
   const registry = ref.current;
-  useEffect(() => {
-    if (root) return;
-    return () => registry.disposeAll();
-  }, [registry, root]);
+  // The holders keep their state through StrictMode's trial unmount; the root's live with the module.
+  useAdopted(registry, (r) => {
+    if (!root) r.disposeAll();
+  });
   return <ScopeContext.Provider value={registry}>{children}</ScopeContext.Provider>;
 }
 

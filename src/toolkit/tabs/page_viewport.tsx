@@ -3,7 +3,8 @@
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { DragHoldController } from './drag_hold_controller';
-import type { PageController } from './page_controller';
+import type { PageController, PagePosition } from './page_controller';
+import { useOwned } from '../state/use_owned';
 import { PageStorage, PageStorageScope, useHasPageStorage } from './page_storage';
 import type { ScrollPhysics } from './physics';
 import { DragGestureRecognizer } from './recognizers';
@@ -63,8 +64,13 @@ export function PageViewport({
 }: PageViewportProps) {
   const viewportRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
-  const [position] = useState(() => controller.createPosition(physics));
+  const position = useOwned(
+    () => controller.createPosition(physics),
+    (p) => p.dispose(),
+  );
   position.physics = physics;
+  const positionRef = useRef(position);
+  positionRef.current = position;
   const count = pages.length;
   const countRef = useRef(count);
   countRef.current = count;
@@ -99,7 +105,6 @@ export function PageViewport({
       offMove();
       offNote();
       controller.detach(position);
-      position.dispose();
     };
   }, [controller, position, place]);
 
@@ -127,20 +132,29 @@ export function PageViewport({
   }, [measure]);
 
   // The view's own drag, for pagers that are not linked to others.
-  const [drag] = useState(() => {
-    const r = new DragGestureRecognizer({ axis: 'horizontal' });
-    const dh = new DragHoldController(position);
-    r.onDown = () => dh.handleDragDown();
-    r.onStart = (d) => dh.handleDragStart(d);
-    r.onUpdate = (d) => dh.handleDragUpdate(d);
-    r.onEnd = (d) => dh.handleDragEnd(d);
-    r.onCancel = () => dh.handleDragCancel();
-    return r;
-  });
+  const drag = useOwned(
+    () => {
+      const r = new DragGestureRecognizer({ axis: 'horizontal' });
+      // One hold per position: the position is made again after StrictMode's trial unmount.
+      const holds = new WeakMap<PagePosition, DragHoldController>();
+      const dh = () => {
+        const p = positionRef.current;
+        let h = holds.get(p);
+        if (!h) holds.set(p, (h = new DragHoldController(p)));
+        return h;
+      };
+      r.onDown = () => dh().handleDragDown();
+      r.onStart = (d) => dh().handleDragStart(d);
+      r.onUpdate = (d) => dh().handleDragUpdate(d);
+      r.onEnd = (d) => dh().handleDragEnd(d);
+      r.onCancel = () => dh().handleDragCancel();
+      return r;
+    },
+    (r) => r.dispose(),
+  );
   drag.minFlingDistance = physics.minFlingDistance;
   drag.minFlingVelocity = physics.minFlingVelocity;
   drag.maxFlingVelocity = physics.maxFlingVelocity;
-  useEffect(() => () => drag.dispose(), [drag]);
 
   const builtSet = new Set(built === '' ? [] : built.split(',').map(Number));
   const slotOf = (i: number) => {

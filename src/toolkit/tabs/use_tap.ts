@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { useOwned } from '../state/use_owned';
 import { TapGestureRecognizer } from './recognizers';
 
 export interface TapHandlers {
@@ -15,14 +16,16 @@ export interface TapHandlers {
 export function useTap(handlers: TapHandlers): (e: ReactPointerEvent<Element>) => void {
   const ref = useRef(handlers);
   ref.current = handlers;
-  const [r] = useState(() => {
-    const t = new TapGestureRecognizer();
-    t.onTap = () => ref.current.onTap?.();
-    t.onTapDown = () => ref.current.onTapDown?.();
-    t.onTapUp = () => ref.current.onTapUp?.();
-    t.onTapCancel = () => ref.current.onTapCancel?.();
-    return t;
-  });
-  useEffect(() => () => r.dispose(), [r]);
+  const r = useOwned(
+    () => {
+      const t = new TapGestureRecognizer();
+      t.onTap = () => ref.current.onTap?.();
+      t.onTapDown = () => ref.current.onTapDown?.();
+      t.onTapUp = () => ref.current.onTapUp?.();
+      t.onTapCancel = () => ref.current.onTapCancel?.();
+      return t;
+    },
+    (t) => t.dispose(),
+  );
   return (e) => r.addPointer(e.nativeEvent, e.currentTarget);
 }

@@ -93,6 +93,16 @@ describe('address and token', () => {
     expect(req.headers['x-access-token']).toBe(sentToken);
   });
 
+  it('sends an outside service only the request\'s own headers', async () => {
+    HttpUtils.setHeaders({ 'x-device': 'dev-1' });
+    Application._host = 'http://127.0.0.1:1';
+    await HttpUtils.get(`${server.url}/user/info?user_id=10001`, { options: { headers: { Authorization: 'Basic abc' } } });
+    // Without the token the server files it under its shared client.
+    const { headers } = await lastRequest('');
+    expect(headers.authorization).toBe('Basic abc');
+    for (const name of ['x-device', 'vq-agent', 'app', 'lg', '-r', 'sv', 'tz', 'v', 'x-access-token']) expect(headers[name]).toBeUndefined();
+  });
+
   it('reads the server address at each request', async () => {
     Application._host = 'http://127.0.0.1:1';
     HttpUtils.init();

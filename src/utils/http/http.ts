@@ -1,4 +1,4 @@
-import axios, { getAdapter, isAxiosError, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
+import axios, { getAdapter, isAxiosError, type AxiosHeaderValue, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
 import { Application } from '../../routers/application';
 import { ErrorInterceptor } from './error_interceptor';
 import { HeaderTable, headerValue, type RequestOptions } from './http_options';
@@ -67,7 +67,6 @@ export class Http {
       transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: true },
       adapter: timedAdapter((config) => getAdapter(['xhr', 'http', 'fetch'], config)(config)),
     });
-    this._syncHeaders();
     const stages: Interceptor[] = [
       new ErrorInterceptor(),
       new RetryOnConnectionChangeInterceptor(),
@@ -93,11 +92,6 @@ export class Http {
   /** Merges the entries into the default headers; an existing name (in any case) is replaced. */
   setHeaders(headers: Record<string, unknown>): void {
     for (const [name, value] of Object.entries(headers)) this._headers.set(name, value);
-    this._syncHeaders();
-  }
-
-  private _syncHeaders(): void {
-    this.client.defaults.headers.common = this._headers.toRecord();
   }
 
   get(
@@ -116,9 +110,12 @@ export class Http {
   }
 
   private async _send(method: Method, path: string, options: RequestOptions, params?: Record<string, unknown>, data?: unknown): Promise<unknown> {
-    // An outside service gets the address as it stands and never the access token.
-    const final = isFullAddress(path) ? options : this.getFinalOption(options, this.getAuthorizationHeader());
-    const headers: Record<string, string | number | boolean> = { 'content-type': CONTENT_TYPE };
+    // An outside service gets the address as it stands and only the request's own headers: neither
+    // the app's default headers (the host's among them) nor the access token.
+    const outside = isFullAddress(path);
+    const final = outside ? options : this.getFinalOption(options, this.getAuthorizationHeader());
+    const headers: Record<string, AxiosHeaderValue> = outside ? {} : { ...this._headers.toRecord() };
+    headers['content-type'] = CONTENT_TYPE;
     for (const [name, value] of Object.entries(final.headers ?? {})) {
       const v = headerValue(value);
       if (v !== undefined) headers[name] = v;

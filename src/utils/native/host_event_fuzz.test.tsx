@@ -2,6 +2,8 @@
 // is reported at most once by each (exactly once when a key the event needs has another kind), and
 // the holders stay consistent. The events are the valid samples of every handled event, mutated,
 // and maps of anything at all.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import fc from 'fast-check';
 import { render } from '@testing-library/react';
 import { hostEventCases as mutated } from '../../../dev/host/host_event_fuzz';
@@ -137,6 +139,16 @@ describe('random host events', () => {
       { numRuns: RUNS },
     );
   }, 120_000);
+
+  it('has a sample of every action the dispatcher handles', () => {
+    const file = readFileSync(join(import.meta.dirname, 'native_event.ts'), 'utf8');
+    // The cases of the action switch, not those of the kinds of conversation further down.
+    const from = file.indexOf('static async _dispatch(');
+    const source = file.slice(from, file.indexOf('private static', from + 1));
+    const handled = [...source.matchAll(/case '([A-Za-z_]+)':/g)].map((m) => m[1]);
+    const sampled = new Set(hostEventSamples.map((s) => s.event.payload.action));
+    expect(handled.filter((a) => !sampled.has(a))).toEqual([]);
+  });
 
   it('every sample is read without a report', async () => {
     for (const s of hostEventSamples) {

@@ -1,5 +1,7 @@
 // Scales the 750 x 1334 design to the screen: widths and font sizes by width, heights by height.
 
+import { bottomInset } from './system_insets';
+
 export interface ScreenSize {
   width: number;
   height: number;
@@ -13,11 +15,7 @@ export interface ScreenSource {
 
 const browserScreen: ScreenSource = {
   size: () => (typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight }),
-  bottomInset: () => {
-    if (typeof document === 'undefined') return 0;
-    const v = getComputedStyle(document.documentElement).getPropertyValue('--safe-bottom');
-    return Number.parseFloat(v) || 0;
-  },
+  bottomInset,
 };
 
 export class ScreenUtil {

@@ -66,11 +66,11 @@ class DialogState<T> implements DialogHandle<T> {
 
   open(builder: (handle: DialogHandle<T>) => ReactNode): void {
     const service = this.options.service ?? overlayService;
-    // Added after the routes' own handler, so it is asked first: a route below never pops meanwhile.
+    // In the overlay layer: a route below never pops while the dialog shows.
     this._removeBack = backDispatcher.add(() => {
       if (this.options.backDismiss) this.close();
       return true;
-    });
+    }, 'overlay');
     void service
       .show(() => <DialogFrame state={this}>{builder(this)}</DialogFrame>, {
         alignment: 'center',

@@ -18,8 +18,19 @@ const GLYPHS: Record<number, ReactNode> = {
   ),
   // close the colour panel
   0xe626: <path d="M6 6l12 12M18 6 6 18" strokeWidth={2.2} {...stroke} />,
+  // close a sheet
+  0xe688: <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" strokeWidth={2.2} {...stroke} />,
+  // minus sign of a spent amount
+  0xe685: <path d="M6 12h12" strokeWidth={2.6} {...stroke} />,
   // unselected mark
   0xe8be: <circle cx={12} cy={12} r={9} strokeWidth={2} {...stroke} />,
+  // search
+  0xe8c8: (
+    <>
+      <circle cx={10.8} cy={10.8} r={6.3} strokeWidth={2.1} {...stroke} />
+      <path d="m15.6 15.6 4.4 4.4" strokeWidth={2.1} {...stroke} />
+    </>
+  ),
   // stopwatch of the rank countdown
   0xe8d2: (
     <>

@@ -12,6 +12,18 @@ export interface LottieViewProps {
   testId?: string;
 }
 
+type Player = typeof import('lottie-web/build/player/lottie_light');
+let player: Promise<Player> | undefined;
+
+/** One load of the player for all views; a failed load is tried again by the next view. */
+function loadPlayer(): Promise<Player> {
+  player ??= import('lottie-web/build/player/lottie_light').catch((e: unknown) => {
+    player = undefined;
+    throw e;
+  });
+  return player;
+}
+
 /** Plays a Lottie animation; the player is loaded on first use so that it stays out of the first paint. */
 export function LottieView({ animationData, loop = true, autoplay = true, preserveAspectRatio = 'xMidYMid meet', className, style, testId }: LottieViewProps) {
   const ref = useRef<HTMLDivElement>(null);
@@ -20,7 +32,7 @@ export function LottieView({ animationData, loop = true, autoplay = true, preser
   useEffect(() => {
     let cancelled = false;
     let destroy: (() => void) | undefined;
-    import('lottie-web/build/player/lottie_light')
+    loadPlayer()
       .then(({ default: lottie }) => {
         const container = ref.current;
         if (cancelled || !container) return;

@@ -15,7 +15,7 @@ describe('QmButton', () => {
     const holder = screen.getByTestId('qm-button');
     expect(holder).toHaveAttribute('data-look', look);
     expect(holder.style.pointerEvents).toBe(enabled ? '' : 'none');
-    if (enabled) tapOn(screen.getByText('Save'));
+    tapOn(screen.getByText('Save'));
     expect(onTap).toHaveBeenCalledTimes(taps);
   });
 

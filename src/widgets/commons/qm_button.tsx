@@ -33,7 +33,8 @@ export function QmButton({ onTap, title, enabled, highlighted, fontSize, constra
   return (
     <div className="qm-pill-holder" style={{ pointerEvents: enabled ? undefined : 'none' }} data-testid="qm-button" data-look={enabled && highlighted ? 'active' : 'inactive'}>
       <QmGesture
-        onTap={onTap}
+        // Not only the look: a disabled button takes no tap whatever delivers the pointer.
+        onTap={enabled ? onTap : undefined}
         enableInk
         enableHaptic
         enableScale

@@ -4,11 +4,12 @@
 // when the pointer travels beyond the touch slop or a drag or scroll takes the pointer over, so
 // dragging a list never fires the cell under the finger.
 
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode, type RefObject } from 'react';
 import { HapticFeedback } from '../../platform/haptics';
 import { AnimationController } from '../../toolkit/tabs/animation_controller';
 import { kTouchSlop, LongPressGestureRecognizer, OneSequenceRecognizer, TapGestureRecognizer, type LongPressDownDetails } from '../../toolkit/tabs/recognizers';
 import { argbToCss } from '../../toolkit/tabs/paint';
+import { useOwned } from '../../toolkit/state/use_owned';
 import styles from './qm_gesture.module.css';
 
 export const BouncingGestureType = { smaller: 'smaller', bigger: 'bigger' } as const;
@@ -57,11 +58,13 @@ function radius(r: BorderRadius | undefined): string | undefined {
   return typeof r === 'number' ? `${r}px` : r;
 }
 
-/** An animation controller owned by a view: made once, disposed with it. */
+/** An animation controller owned by a view: made with it, disposed with it. */
 function useController(opts: { lowerBound: number; upperBound: number; duration: number }): AnimationController {
-  const [c] = useState(() => new AnimationController({ value: opts.lowerBound, ...opts }));
+  const c = useOwned(
+    () => new AnimationController({ value: opts.lowerBound, ...opts }),
+    (x) => x.dispose(),
+  );
   c.duration = opts.duration;
-  useEffect(() => () => c.dispose(), [c]);
   return c;
 }
 
@@ -128,8 +131,8 @@ export function QmGesture({
   const inkRef = useRef<HTMLDivElement>(null);
   const guard = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
-  const props = useRef({ onTap, enableScale, enableHaptic, enableInk, tapInterval, onLongPressDown, onLongPressUp, onLongPressCancel });
-  props.current = { onTap, enableScale, enableHaptic, enableInk, tapInterval, onLongPressDown, onLongPressUp, onLongPressCancel };
+  const props = useRef({ controller, onTap, enableScale, enableHaptic, enableInk, tapInterval, onLongPressDown, onLongPressUp, onLongPressCancel });
+  props.current = { controller, onTap, enableScale, enableHaptic, enableInk, tapInterval, onLongPressDown, onLongPressUp, onLongPressCancel };
 
   useLayoutEffect(() => {
     mounted.current = true;
@@ -149,10 +152,10 @@ export function QmGesture({
       if (props.current.enableInk) inkRef.current?.classList.toggle(styles.pressed, on);
     };
     const press = () => {
-      if (props.current.enableScale) void controller.forward();
+      if (props.current.enableScale) void props.current.controller.forward();
     };
     const release = () => {
-      if (props.current.enableScale) void controller.reverse();
+      if (props.current.enableScale) void props.current.controller.reverse();
     };
     return {
       _onTap: () => {
@@ -160,8 +163,9 @@ export function QmGesture({
         const p = props.current;
         if (p.enableHaptic) HapticFeedback.lightImpact();
         if (p.enableScale) {
-          void controller.forward().then((done) => {
-            if (done && mounted.current) void controller.reverse();
+          const c = p.controller;
+          void c.forward().then((done) => {
+            if (done && mounted.current) void c.reverse();
           });
         }
         void p.onTap?.();
@@ -190,29 +194,28 @@ export function QmGesture({
     };
   });
 
-  const [tap] = useState(() => {
-    const t = new TapGestureRecognizer();
-    t.onTapDown = handlers._tapDown;
-    t.onTapUp = handlers._tapUp;
-    t.onTapCancel = handlers._onTapCancel;
-    t.onTap = handlers._onTap;
-    return t;
-  });
-  const [longPress] = useState(() => {
-    const l = new LongPressGestureRecognizer();
-    l.onLongPressDown = handlers._onLongPressDown;
-    l.onLongPressStart = handlers._onLongPressStart;
-    l.onLongPressEnd = handlers._onLongPressEnd;
-    l.onLongPressUp = handlers._onLongPressUp;
-    l.onLongPressCancel = handlers._onLongPressCancel;
-    return l;
-  });
-  useEffect(
-    () => () => {
-      tap.dispose();
-      longPress.dispose();
+  const tap = useOwned(
+    () => {
+      const t = new TapGestureRecognizer();
+      t.onTapDown = handlers._tapDown;
+      t.onTapUp = handlers._tapUp;
+      t.onTapCancel = handlers._onTapCancel;
+      t.onTap = handlers._onTap;
+      return t;
     },
-    [tap, longPress],
+    (t) => t.dispose(),
+  );
+  const longPress = useOwned(
+    () => {
+      const l = new LongPressGestureRecognizer();
+      l.onLongPressDown = handlers._onLongPressDown;
+      l.onLongPressStart = handlers._onLongPressStart;
+      l.onLongPressEnd = handlers._onLongPressEnd;
+      l.onLongPressUp = handlers._onLongPressUp;
+      l.onLongPressCancel = handlers._onLongPressCancel;
+      return l;
+    },
+    (l) => l.dispose(),
   );
 
   const recognises = enableScale || enableInk;
@@ -277,8 +280,8 @@ export function BouncingGesture({
   const controller = useController({ lowerBound, upperBound, duration });
   const scaleRef = useBounceScale(controller);
   const mounted = useRef(true);
-  const props = useRef({ onTap, enableHaptic, duration });
-  props.current = { onTap, enableHaptic, duration };
+  const props = useRef({ controller, onTap, enableHaptic, duration });
+  props.current = { controller, onTap, enableHaptic, duration };
 
   useLayoutEffect(() => {
     mounted.current = true;
@@ -287,20 +290,22 @@ export function BouncingGesture({
     };
   }, []);
 
-  const [tap] = useState(() => {
-    const t = new TapGestureRecognizer();
-    t.onTap = () => {
-      const p = props.current;
-      void p.onTap?.();
-      void controller.forward();
-      setTimeout(() => {
-        if (p.enableHaptic) HapticFeedback.lightImpact();
-        if (mounted.current) void controller.reverse();
-      }, p.duration);
-    };
-    return t;
-  });
-  useEffect(() => () => tap.dispose(), [tap]);
+  const tap = useOwned(
+    () => {
+      const t = new TapGestureRecognizer();
+      t.onTap = () => {
+        const p = props.current;
+        void p.onTap?.();
+        void p.controller.forward();
+        setTimeout(() => {
+          if (p.enableHaptic) HapticFeedback.lightImpact();
+          if (mounted.current) void p.controller.reverse();
+        }, p.duration);
+      };
+      return t;
+    },
+    (t) => t.dispose(),
+  );
 
   return (
     <BounceFrame
@@ -386,21 +391,23 @@ export function BouncingButton({
 }: BouncingButtonProps) {
   const controller = useController({ lowerBound, upperBound, duration });
   const scaleRef = useBounceScale(controller);
-  const props = useRef({ onTap, enableHaptic });
-  props.current = { onTap, enableHaptic };
+  const props = useRef({ controller, onTap, enableHaptic });
+  props.current = { controller, onTap, enableHaptic };
 
-  const [raw] = useState(() => {
-    const r = new RawPressRecognizer();
-    r.onDown = () => void controller.forward();
-    r.onUp = () => {
-      if (props.current.enableHaptic) HapticFeedback.lightImpact();
-      void controller.reverse();
-      void props.current.onTap?.();
-    };
-    r.onCancel = () => void controller.reverse();
-    return r;
-  });
-  useEffect(() => () => raw.dispose(), [raw]);
+  const raw = useOwned(
+    () => {
+      const r = new RawPressRecognizer();
+      r.onDown = () => void props.current.controller.forward();
+      r.onUp = () => {
+        if (props.current.enableHaptic) HapticFeedback.lightImpact();
+        void props.current.controller.reverse();
+        void props.current.onTap?.();
+      };
+      r.onCancel = () => void props.current.controller.reverse();
+      return r;
+    },
+    (r) => r.dispose(),
+  );
 
   return (
     <BounceFrame

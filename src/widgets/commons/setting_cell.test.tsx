@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { SettingCell } from './setting_cell';
 import { tapOn } from './tap_test_util';
 
@@ -12,9 +12,15 @@ describe('SettingCell', () => {
     expect(onTap).toHaveBeenCalledWith({ entry: 'privacy' });
   });
 
-  it('without onTap still presses and does nothing else', () => {
+  it('without onTap still presses and does nothing else', async () => {
     vi.useFakeTimers();
-    render(<SettingCell value={1} title="語言" />);
-    expect(() => tapOn(screen.getByText('語言'))).not.toThrow();
+    const { container } = render(<SettingCell value={1} title="語言" />);
+    const scale = () => (container.querySelector('[data-qm-gesture]')!.firstElementChild as HTMLElement).style.transform;
+    expect(scale()).toBe('scale(0.99)');
+    tapOn(screen.getByText('語言'));
+    await act(() => vi.advanceTimersByTimeAsync(20));
+    expect(scale()).not.toBe('scale(0.99)');
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(scale()).toBe('scale(0.99)');
   });
 });

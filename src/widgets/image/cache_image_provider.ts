@@ -50,12 +50,17 @@ export class CacheImageProvider {
     return `CacheImageProvider("${this.source}")`;
   }
 
-  /** The address of the picture's bytes; fails with the "is empty" error when there are none. */
-  async _loadAsync(): Promise<string> {
+  /**
+   * The address of the picture's bytes; fails with the "is empty" error when there are none.
+   * `onAbandoned` is called when the host lookup is given up (the promise then never settles).
+   */
+  async _loadAsync(onAbandoned?: () => void): Promise<string> {
     let path: string | null = this.source;
     if (this.imageType !== NativeImageType.local) {
       if (NETWORK.test(this.source) || this.imageType === NativeImageType.gift) {
-        path = await NativeCacheManager.instance.getImageLocalPath(this.source, this.imageType).future;
+        const lookup = NativeCacheManager.instance.getImageLocalPath(this.source, this.imageType);
+        if (onAbandoned) lookup.onAbandon(onAbandoned);
+        path = await lookup.future;
       } else {
         path = null;
       }

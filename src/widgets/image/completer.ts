@@ -17,4 +17,18 @@ export class Completer<T> {
     this._completed = true;
     this._resolve(value);
   }
+
+  private _abandonListeners: Array<() => void> | null = [];
+
+  /** Called once, if the completer is given up before it completes; its future then stays pending. */
+  onAbandon(l: () => void): void {
+    this._abandonListeners?.push(l);
+  }
+
+  abandon(): void {
+    const ls = this._abandonListeners;
+    this._abandonListeners = null;
+    if (this._completed || !ls) return;
+    for (const l of ls) l();
+  }
 }

@@ -5,6 +5,8 @@ const files = import.meta.glob<string>('../../assets/images/**/*.{png,gif,jpg,jp
   import: 'default',
 });
 
+import { LogUtil } from '../../utils/log_util';
+
 const PREFIX = 'assets/images/';
 
 const byName = new Map<string, string>(
@@ -23,9 +25,13 @@ export function assetUrl(source: string): string | null {
   return byName.get(source.substring(at)) ?? null;
 }
 
-/** The address of an asset the views name directly; fails loudly when the file is missing. */
+/** A picture of nothing: what a view draws for an asset the app does not bundle. */
+export const EMPTY_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
+/** The address of an asset the views name directly; a name not bundled is logged and draws nothing. */
 export function asset(name: string): string {
   const url = assetUrl(name);
-  if (url === null) throw new Error(`Missing asset ${name}`);
-  return url;
+  if (url !== null) return url;
+  LogUtil.v(name, { tag: '====asset====not bundled=' });
+  return EMPTY_PICTURE;
 }

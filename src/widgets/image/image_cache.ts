@@ -21,11 +21,12 @@ export class ImageCache {
     const key = provider.key;
     let entry = this.entries.get(key);
     if (!entry) {
-      const url = provider._loadAsync();
-      const created: Entry = { url };
+      const created: Entry = { url: Promise.resolve('') };
+      // A lookup the host never answers is forgotten, so that the next view asks again.
+      created.url = provider._loadAsync(() => this.evictEntry(key, created));
       entry = created;
       this.entries.set(key, created);
-      url.catch(() => this.evictEntry(key, created));
+      created.url.catch(() => this.evictEntry(key, created));
     }
     return entry.url;
   }

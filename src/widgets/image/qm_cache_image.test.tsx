@@ -44,6 +44,31 @@ describe('NativeCacheManager', () => {
   });
 });
 
+describe('a lookup the host never answers', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['just before 10 s, a new view shares the waiting lookup', NativeCacheManager.LOOKUP_TIMEOUT_MS - 1, 1],
+    ['after 10 s, a new view asks again', NativeCacheManager.LOOKUP_TIMEOUT_MS, 2],
+  ])('%s, and the view that waited keeps its placeholder', async (_name, wait, asked) => {
+    const { container, rerender } = render(<QmCacheImage source={URL_A} width={40} height={40} />);
+    await act(async () => undefined);
+    await act(() => vi.advanceTimersByTimeAsync(wait));
+    rerender(
+      <>
+        <QmCacheImage source={URL_A} width={40} height={40} />
+        <QmCacheImage key="later" source={URL_A} width={40} height={40} />
+      </>,
+    );
+    await act(async () => undefined);
+    expect(lookups()).toEqual(Array(asked).fill({ url: URL_A }));
+    expect(states(container)).toEqual(['loading', 'loading']);
+    await answer(URL_A, '/data/cache/a.png');
+    expect(pictures(container).filter(Boolean)).toHaveLength(asked === 1 ? 2 : 1);
+  });
+});
+
 describe('QmCacheImage', () => {
   it('shares one host lookup between views and shows the file the host serves', async () => {
     const { container } = render(

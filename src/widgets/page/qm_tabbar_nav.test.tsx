@@ -64,10 +64,14 @@ describe('QmTabbarNav', () => {
     expect(label('B').style.transform).toBe('');
   });
 
-  it('without a controller shows its single tab selected, and a tap changes nothing', () => {
+  it('without a controller shows its single tab selected, and a tap changes nothing', async () => {
     render(<QmTabbarNav {...base} tabs={[{ title: 'Tasks' }]} />);
-    expect((screen.getByText('Tasks') as HTMLElement).style.transform).toBe(`scale(${22 / 17})`);
-    expect(() => tap(screen.getByText('Tasks'))).not.toThrow();
+    const label = () => (screen.getByText('Tasks') as HTMLElement).style.transform;
+    expect(label()).toBe(`scale(${22 / 17})`);
+    tap(screen.getByText('Tasks'));
+    await vi.advanceTimersByTimeAsync(400);
+    expect(label()).toBe(`scale(${22 / 17})`);
+    expect(screen.getAllByRole('tab')).toHaveLength(1);
   });
 
   it('logs the tab edges after laying out its labels', () => {

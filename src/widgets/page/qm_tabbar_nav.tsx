@@ -9,6 +9,7 @@ import { DomPaintCanvas, argbToCss, type LinearGradient, type TextDirection } fr
 import { TabController } from '../../toolkit/tabs/tab_controller';
 import { TabIndicatorPainter } from '../../toolkit/tabs/tab_indicator_painter';
 import { useTap } from '../../toolkit/tabs/use_tap';
+import { useOwned } from '../../toolkit/state/use_owned';
 import { w } from '../../utils/screen_util/size_extension';
 import { dragScrollOffset, labelScales, tabCenteredScrollOffset, tabEdgeOffsets } from './qm_tabbar_nav_geometry';
 import { CustomUnderlineTabIndicator, resolveInsets, type EdgeInsetsGeometry } from './tab_indicator';
@@ -73,10 +74,12 @@ function NavTab({
 export function QmTabbarNav(props: QmTabbarNavProps) {
   const { tabs, controller: given, selectedFontSize: S, unselectedFontSize: U, indicatorWeight, indicatorGradient, labelInsets, labelColor } = props;
 
-  // Without a controller the strip makes a one-tab controller of its own at each binding.
-  const own = useMemo(() => (given ? null : new TabController({ length: 1 })), [given]);
-  useEffect(() => () => own?.dispose(), [own]);
-  const controller = given ?? own!;
+  // Without a controller the strip uses a one-tab controller of its own.
+  const own = useOwned(
+    () => new TabController({ length: 1 }),
+    (c) => c.dispose(),
+  );
+  const controller = given ?? own;
 
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -228,6 +231,9 @@ export function QmTabbarNav(props: QmTabbarNavProps) {
     stackHeight.current = stack.offsetHeight;
     p.saveTabOffsets(tabEdgeOffsets(boxes, row.offsetWidth, direction.current), direction.current);
     const el = scrollRef.current;
+    // Only a strip wider than its room scrolls, and so clips; otherwise the underline shows whole.
+    const room = el?.parentElement?.clientWidth ?? 0;
+    if (el) el.dataset.overflows = String(room > 0 && row.offsetWidth > room);
     if (el && !startPositionDone.current) {
       setScroll(centerOffset(currentIndex.current));
       if (el.clientWidth > 0) startPositionDone.current = true;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import type { TabbarBaseData } from './tabbar_base_data';
 import { crossFadeOpacity, lerpColor, TabbarCustom } from './tabbar_custom';
+import { EMPTY_PICTURE } from '../image/image_assets';
 
 const items = (badge?: number | null): TabbarBaseData[] =>
   [0, 1, 2, 3].map((i) => ({
@@ -25,6 +26,16 @@ describe('TabbarCustom', () => {
   ])('a chat badge of %j shows %j', (badge, text) => {
     const { container } = render(<TabbarCustom items={items(badge)} currentIndex={1} />);
     expect(tiles(container)[2].querySelector('.red-number')?.textContent ?? null).toBe(text);
+  });
+
+  it('an icon that is not bundled is logged and draws nothing, and the bar still shows', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const broken = items().map((it, i) => (i === 1 ? { ...it, normalIcon: 'assets/images/tabbar/missing.png' } : it));
+    const { container } = render(<TabbarCustom items={broken} currentIndex={2} />);
+    expect(tiles(container)).toHaveLength(4);
+    expect(tiles(container)[1].querySelector('img[data-icon="normal"]')!.getAttribute('src')).toBe(EMPTY_PICTURE);
+    expect(log.mock.calls.some((c) => c.join(' ').includes('assets/images/tabbar/missing.png'))).toBe(true);
+    log.mockRestore();
   });
 
   it('shows the selected tile selected at once, and reports every tap, also on the selected tile', () => {

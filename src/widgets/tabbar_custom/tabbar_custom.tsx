@@ -1,12 +1,13 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useLayoutEffect, useSyncExternalStore, type CSSProperties } from 'react';
 import { cubic } from '../../toolkit/tabs/curves';
-import { ScreenUtil } from '../../utils/screen_util/screen_util';
+import { useBottomInset } from '../../utils/screen_util/system_insets';
 import { w } from '../../utils/screen_util/size_extension';
 import { argb } from '../commons/color';
 import { RedNumber } from '../commons/red_number';
 import { asset } from '../image/image_assets';
 import type { TabbarBaseData } from './tabbar_base_data';
 import { TabbarCustomController } from './tabbar_custom_controller';
+import { useOwned } from '../../toolkit/state/use_owned';
 import './tabbar_custom.css';
 
 export const fastOutSlowIn = cubic(0.4, 0.0, 0.2, 1.0);
@@ -109,18 +110,16 @@ class _TabbarCustomState {
 }
 
 function TabbarCustomBar({ items, currentIndex, onTap }: TabbarCustomProps) {
-  const [state] = useState(() => new _TabbarCustomState(items.length, currentIndex));
-  const stateRef = useRef(state);
+  const state = useOwned(
+    () => new _TabbarCustomState(items.length, currentIndex),
+    (s) => s.dispose(),
+  );
   useLayoutEffect(() => {
-    stateRef.current.select(currentIndex);
-  }, [currentIndex]);
-  useEffect(() => {
-    const s = stateRef.current;
-    return () => s.dispose();
-  }, []);
+    state.select(currentIndex);
+  }, [state, currentIndex]);
 
   const homeMode = currentIndex === 0;
-  const inset = ScreenUtil.instance.bottomBarHeight;
+  const inset = useBottomInset();
   const style: CSSProperties = {
     height: 49 + inset + w(6),
     paddingTop: w(6),

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FocusNode, TextEditingController } from './editing';
 import { VerificationBox, filterCode } from './verification_box';
@@ -77,6 +77,20 @@ describe('VerificationBox', () => {
     expect(cursorIn()).toBe(3);
   });
 
+  it.each([
+    ['cleared', '', ['', '', '', '']],
+    ['set to two digits', '56', ['5', '6', '', '']],
+  ])('shows the controller text when the owner sets it: %s after 1234', async (_name, next, expected) => {
+    const { user, field, squares, controller } = setup();
+    await user.click(field);
+    await user.keyboard('1234');
+    act(() => {
+      controller.text = next;
+    });
+    expect(field).toHaveValue(next);
+    expect(squares()).toEqual(expected);
+  });
+
   it('never draws a cursor with the cursor off, and hides it when the focus goes elsewhere', async () => {
     const off = setup({ showCursor: false });
     await off.user.click(off.field);
@@ -94,9 +108,11 @@ describe('VerificationBox', () => {
     expect(on.squares()).toEqual(['5', '', '', '']);
   });
 
-  it('disposes the controller and focus node it was given', () => {
+  it('disposes the controller and focus node it was given', async () => {
     const { controller, focusNode, unmount } = setup();
+    expect([controller.disposed, focusNode.disposed]).toEqual([false, false]);
     unmount();
+    await Promise.resolve();
     expect(controller.disposed).toBe(true);
     expect(focusNode.disposed).toBe(true);
   });

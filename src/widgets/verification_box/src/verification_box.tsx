@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
+import { useAdopted } from '../../../toolkit/state/use_owned';
 import { argb } from '../../commons/color';
 import { FocusNode, TextEditingController } from './editing';
 import { VerificationBoxItem, VerificationBoxItemType } from './verification_box_item';
@@ -40,8 +41,12 @@ export function VerificationBox(props: VerificationBoxProps) {
   // The first controller and focus node stay the box's own, whatever the owner passes later.
   const [_controller] = useState(() => props.controller);
   const [_focusNode] = useState(() => props.focusNode);
-  const [text, setText] = useState(() => _controller.text);
-  const [characters, setCharacters] = useState<string[]>(() => Array<string>(COUNT).fill(''));
+  // The controller holds the text: whoever sets it there changes the field and the squares.
+  const text = useSyncExternalStore(
+    (l) => _controller.addListener(l),
+    () => _controller.text,
+  );
+  const characters = Array.from({ length: COUNT }, (_, i) => (i < text.length ? text[i] : ''));
   const [hasFocus, setHasFocus] = useState(false);
   const onChanged = useRef(props.onChanged);
   useEffect(() => {
@@ -52,15 +57,12 @@ export function VerificationBox(props: VerificationBoxProps) {
   useEffect(() => {
     _focusNode.attach(inputRef.current);
     const remove = _focusNode.addListener(() => setHasFocus(_focusNode.hasFocus));
-    return () => {
-      remove();
-      _focusNode.dispose();
-      _controller.dispose();
-    };
-  }, [_focusNode, _controller]);
+    return remove;
+  }, [_focusNode]);
+  useAdopted(_focusNode, (f) => f.dispose());
+  useAdopted(_controller, (c) => c.dispose());
 
   const _onValueChange = (value: string) => {
-    setCharacters(Array.from({ length: COUNT }, (_, i) => (i < value.length ? value[i] : '')));
     onChanged.current(value);
     if (value.length === COUNT) _focusNode.unfocus();
   };
@@ -73,7 +75,6 @@ export function VerificationBox(props: VerificationBoxProps) {
       return;
     }
     _controller.text = next;
-    setText(next);
     _onValueChange(next);
   };
 

@@ -1,0 +1,166 @@
+import { decorationConfig } from '../../dev/server/fixtures/decoration_data';
+import { _replenishData, DecorationConfigLocal } from '../models/decoration_config_local';
+import { DecorationItemDataBase } from '../models/decoration_model';
+import { PoseData, PoseDataType } from '../models/pose_data';
+import { DecorationProvider } from '../providers/decoration_provider';
+import { Application } from '../routers/application';
+import { CompletedStatus, Status } from '../utils/http/api_response';
+import { withDevServer } from '../utils/http/dev_server_test_util';
+import { HttpUtils } from '../utils/http/http_utils';
+import { SpUtil } from '../utils/sp_util';
+import { DressRepository } from './dress_repository';
+
+vi.mock('../routers/navigator_util', () => ({ NavigatorUtil: { hasContext: () => false } }));
+
+const dev = withDevServer();
+const tick = () => new Promise((r) => setTimeout(r, 0));
+const stored = async (key: string) => (await SpUtil.getInstance()).getJSON(key);
+const fault = (path: string, f: string) => dev.control('/__dev/fault', { path, fault: f });
+const config = () => structuredClone(decorationConfig) as Record<string, unknown>;
+const envelopeOf = (data: unknown, code = 0) => ({ code, message: 'success', data });
+const ids = (h: DecorationProvider) => h.ownedBaseDatas?.map((o) => o.id) ?? null;
+
+beforeEach(() => {
+  localStorage.clear();
+  Application.userId = '10001';
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('_replenishData', () => {
+  const hair = (id: string, cells: string[], extra = {}) => ({ id, type: 'normal', cells: cells.map((c) => ({ id: c, type: 'hair', model: `${c}-${id}`, ...extra })) });
+
+  it.each([
+    ['a product whose id and cell id match', { hair: { id: 'h1' } }, { hair: { items: [hair('h1', ['h1'])] } }, { hair: { id: 'h1', type: 'hair', model: 'h1-h1' } }],
+    ['no product of that id', { hair: { id: 'h9' } }, { hair: { items: [hair('h1', ['h1'])] } }, { hair: { id: 'h9' } }],
+    ['a product of that id whose cell is another', { hair: { id: 'h1' } }, { hair: { items: [hair('h1', ['h2'])] } }, { hair: { id: 'h1' } }],
+    ['two matches: the last wins', { hair: { id: 'h1' } }, { hair: { items: [hair('h1', ['h1']), { ...hair('h1', ['h1']), cells: [{ id: 'h1', model: 'last' }] }] } }, { hair: { id: 'h1', model: 'last' } }],
+    ['values that are no pieces stay', { gender: 2, model: 'base' }, { gender: { items: [] } }, { gender: 2, model: 'base' }],
+    ['a half without the slot', { shoes: { id: 's1' } }, {}, { shoes: { id: 's1' } }],
+  ])('%s', (_name, outfit, half, expected) => {
+    expect(_replenishData(outfit, half)).toEqual(expected);
+  });
+});
+
+describe('DressRepository.getDressConfig', () => {
+  it('stores the configuration as the server sent it and hands the read one to the holder', async () => {
+    const holder = new DecorationProvider();
+    const res = await DressRepository.getDressConfig(holder);
+    expect(res).toMatchObject({ status: Status.COMPLETED, completedStatus: CompletedStatus.SUCCESS, code: 0 });
+    expect(await stored('decorationConfig10001')).toEqual(decorationConfig);
+    const c = holder.config!;
+    expect(res.data).toBe(c);
+    expect([c.defMale.gender, c.defFemale.gender]).toEqual([1, 2]);
+    // Defaults named by id are completed from their half; one no product has stays as given.
+    expect(c.defFemale.hair).toMatchObject({ id: 'f_hair_01', model: 'f_hair_01_model', color: 0xff5a3e36 });
+    expect(c.defMale.eyebrow?.model).toBeNull();
+    expect(c.female.get('upper')?.items.map((p) => p.id)).toEqual(['f_upper_01', 'f_upper_02', 'f_dress_01', 'f_upper_03']);
+    expect(c.halfFor(1)).toBe(c.male);
+    expect([c.halfFor(2), c.halfFor(0)]).toEqual([c.female, c.female]);
+  });
+
+  it.each([
+    ['without "version"', (j: Record<string, unknown>) => delete j.version],
+    ['with a group without "type"', (j: Record<string, unknown>) => delete ((j.female as Record<string, Record<string, unknown>>).hair).type],
+    ['with a product without "icon"', (j: Record<string, unknown>) => delete ((j.male as Record<string, { items: Array<Record<string, unknown>> }>).shoes.items[0]).icon],
+  ])('one %s fails, stores nothing and keeps the held one', async (_name, spoil) => {
+    const holder = new DecorationProvider();
+    await DressRepository.getDressConfig(holder);
+    const held = holder.config;
+    const bad = config();
+    spoil(bad);
+    vi.spyOn(HttpUtils, 'get').mockResolvedValueOnce(envelopeOf(bad));
+    await expect(DressRepository.getDressConfig(holder)).rejects.toThrow();
+    expect(holder.config).toBe(held);
+    expect(await stored('decorationConfig10001')).toEqual(decorationConfig);
+  });
+
+  it('a transport failure gives ERROR and changes nothing', async () => {
+    await fault('/avatar/decoration/config', 'malformed');
+    const holder = new DecorationProvider();
+    const res = await DressRepository.getDressConfig(holder);
+    expect(res.status).toBe(Status.ERROR);
+    expect(holder.config).toBeNull();
+    expect(await stored('decorationConfig10001')).toBeNull();
+  });
+});
+
+describe('DressRepository.getDecorationOwned', () => {
+  it('reads the item list, skips what cannot be read and stores the answer', async () => {
+    const holder = new DecorationProvider();
+    const data = { items: [{ id: 'a', type: 'hair' }, { id: 'b' }, 'c', { id: 'd', type: 'hat' }, { id: 'e', type: 'suit' }] };
+    vi.spyOn(HttpUtils, 'get').mockResolvedValueOnce(envelopeOf(data));
+    const res = await DressRepository.getDecorationOwned(holder);
+    expect(res.data?.map((o) => o.id)).toEqual(['a', 'e']);
+    expect(ids(holder)).toEqual(['a', 'e']);
+    await tick();
+    expect(await stored('decorationOwned10001')).toEqual(data);
+  });
+
+  it.each([
+    ['a refusal (1001)', '1001', Status.COMPLETED, CompletedStatus.FAIL],
+    ['an expired login (1004)', '1004', Status.COMPLETED, CompletedStatus.FAIL],
+    ['a transport failure', '500', Status.ERROR, undefined],
+  ])('%s keeps the owned ids', async (_name, f, status, completedStatus) => {
+    const holder = new DecorationProvider();
+    holder.updateDecorationOwnedBaseDatas([new DecorationItemDataBase('kept')]);
+    await fault('/avatar/decoration/owned', f);
+    const res = await DressRepository.getDecorationOwned(holder);
+    expect([res.status, res.completedStatus]).toEqual([status, completedStatus]);
+    expect(ids(holder)).toEqual(['kept']);
+    expect(await stored('decorationOwned10001')).toBeNull();
+  });
+
+  it('an answer without "items" keeps the owned ids and stores nothing', async () => {
+    const holder = new DecorationProvider();
+    holder.updateDecorationOwnedBaseDatas([new DecorationItemDataBase('kept')]);
+    vi.spyOn(HttpUtils, 'get').mockResolvedValueOnce(envelopeOf({}));
+    const res = await DressRepository.getDecorationOwned(holder);
+    expect(res).toMatchObject({ completedStatus: CompletedStatus.SUCCESS, data: [] });
+    expect(ids(holder)).toEqual(['kept']);
+    expect(await stored('decorationOwned10001')).toBeNull();
+  });
+
+  it('the first answer of the fixtures', async () => {
+    const holder = new DecorationProvider();
+    expect(ids(holder)).toBeNull();
+    await DressRepository.getDecorationOwned(holder);
+    expect(ids(holder)).toContain('f_dress_01');
+    expect(dev.host.actions('ACTION_SHOW_NATIVE_TOAST')).toEqual([]);
+  });
+});
+
+describe('DecorationProvider', () => {
+  const storeConfig = async () => (await SpUtil.getInstance()).putJSON('decorationConfig10001', decorationConfig);
+
+  it('restores the configuration of an earlier start', async () => {
+    await storeConfig();
+    const holder = new DecorationProvider();
+    await vi.waitFor(() => expect(holder.config?.defFemale.hair?.id).toBe('f_hair_01'));
+  });
+
+  it('a restore that ends after the server delivered keeps the server one', async () => {
+    await storeConfig();
+    const holder = new DecorationProvider();
+    const fromServer = DecorationConfigLocal.fromJson(config());
+    holder.updateDecorationConfigLocal(fromServer);
+    await tick();
+    await tick();
+    expect(holder.config).toBe(fromServer);
+  });
+
+  it('an unreadable stored configuration leaves none', async () => {
+    await (await SpUtil.getInstance()).putJSON('decorationConfig10001', { version: 'x' });
+    const holder = new DecorationProvider();
+    await tick();
+    expect(holder.config).toBeNull();
+  });
+
+  it('a pose of a listed number replaces it in place; a new one goes last', () => {
+    const holder = new DecorationProvider();
+    const pose = (id: string, body: string) => new PoseData(id, body, PoseDataType.local);
+    holder.updatePoseData(pose('1', 'a'));
+    holder.updatePoseData(pose('2', 'b'));
+    holder.updatePoseData(pose('1', 'c'));
+    expect(holder.poseDatas.map((p) => `${p.id}${p.body}`)).toEqual(['1c', '2b']);
+  });
+});

@@ -1,0 +1,58 @@
+import { isJsonMap } from '../models/common/json_read';
+import { DecorationConfigLocal } from '../models/decoration_config_local';
+import { DecorationItemDataBase } from '../models/decoration_model';
+import type { DecorationProvider } from '../providers/decoration_provider';
+import { ApiResponse } from '../utils/http/api_response';
+import { HttpUtils } from '../utils/http/http_utils';
+import { LogUtil } from '../utils/log_util';
+import { SpKeys, SpUtil } from '../utils/sp_util';
+
+const QUERY = { _r: 'j' };
+
+/** The wardrobe's server calls. */
+export class DressRepository {
+  /**
+   * The configuration: read first, then stored for the next start and handed to the holder. One
+   * that cannot be read fails the call and leaves both the stored and the held one as they were.
+   */
+  static async getDressConfig(holder: DecorationProvider): Promise<ApiResponse<DecorationConfigLocal>> {
+    const key = SpKeys.decorationConfig();
+    let envelope;
+    try {
+      envelope = await HttpUtils.get('/avatar/decoration/config', { params: QUERY, noCache: true });
+    } catch (e) {
+      return ApiResponse.fromError<DecorationConfigLocal>(e);
+    }
+    const data = envelope.data;
+    if (data === undefined || data === null) return ApiResponse.completed<DecorationConfigLocal>(envelope.code);
+    const config = DecorationConfigLocal.fromJson(data);
+    await (await SpUtil.getInstance()).putJSON(key, data);
+    holder.updateDecorationConfigLocal(config);
+    return ApiResponse.completed(envelope.code, config);
+  }
+
+  /** The ids the user owns. Only an answer with an item list replaces the held ones. */
+  static async getDecorationOwned(holder: DecorationProvider): Promise<ApiResponse<DecorationItemDataBase[]>> {
+    const key = SpKeys.decorationOwned();
+    let envelope;
+    try {
+      envelope = await HttpUtils.get('/avatar/decoration/owned', { params: QUERY, noCache: true });
+    } catch (e) {
+      return ApiResponse.fromError<DecorationItemDataBase[]>(e);
+    }
+    const owned: DecorationItemDataBase[] = [];
+    const data = envelope.data;
+    if (isJsonMap(data) && Array.isArray(data.items)) {
+      void SpUtil.getInstance().then((sp) => sp.putJSON(key, data));
+      for (const item of data.items) {
+        try {
+          owned.push(DecorationItemDataBase.fromJson(item));
+        } catch (e) {
+          LogUtil.v(e, { tag: '==getDecorationOwned==bad item skipped==' });
+        }
+      }
+      holder.updateDecorationOwnedBaseDatas(owned);
+    }
+    return ApiResponse.completed(envelope.code, owned);
+  }
+}

@@ -1,0 +1,239 @@
+import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { backDispatcher } from '../back_dispatcher';
+import { overlayService, type OverlayService } from '../overlay/overlay_service';
+import { kTouchSlop } from '../tabs/recognizers';
+import { VelocityTracker } from '../tabs/velocity_tracker';
+import './modal_bottom_sheet.css';
+
+/** Sizes of the sheet as shares of the screen height; without a way to drag it larger, it stays at the initial size. */
+export interface DraggableSizes {
+  initialChildSize: number;
+  minChildSize: number;
+  maxChildSize: number;
+}
+
+export interface ModalBottomSheetOptions {
+  /** CSS colour of the dimmed area above and behind the sheet. */
+  barrierColor: string;
+  /** Whether a tap on the dimmed area closes the sheet (with no value). */
+  isDismissible?: boolean;
+  /** Whether dragging the sheet down closes it (with no value). */
+  enableDrag?: boolean;
+  sizes?: DraggableSizes;
+  service?: OverlayService;
+}
+
+/** A modal bottom sheet above all routes; it closes once, with the value of its `close` call. */
+export interface SheetHandle<T> {
+  /** Resolves when the sheet has gone, with the value it was closed with. */
+  readonly result: Promise<T | undefined>;
+  /** True from the first `close` on: the sheet is on its way out. */
+  readonly closing: boolean;
+  close(value?: T): void;
+}
+
+export const SHEET_TAG_PREFIX = 'qm-sheet:';
+export const SHEET_ENTER_MS = 250;
+export const SHEET_EXIT_MS = 200;
+/** Let go below this share of its height, or flung down this fast (px/s), the sheet closes. */
+const CLOSE_PROGRESS = 0.5;
+const CLOSE_FLING = 700;
+
+let nextId = 1;
+
+type Phase = 'open' | 'closing';
+
+class SheetState<T> implements SheetHandle<T> {
+  readonly tag = `${SHEET_TAG_PREFIX}${String(nextId++)}`;
+  readonly result: Promise<T | undefined>;
+  private _phase: Phase = 'open';
+  private _resolve!: (v: T | undefined) => void;
+  private _value: T | undefined;
+  private _removeBack: (() => void) | undefined;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(readonly options: ModalBottomSheetOptions) {
+    this.result = new Promise((r) => (this._resolve = r));
+  }
+
+  get phase(): Phase {
+    return this._phase;
+  }
+
+  get closing(): boolean {
+    return this._phase === 'closing';
+  }
+
+  get service(): OverlayService {
+    return this.options.service ?? overlayService;
+  }
+
+  subscribe = (l: () => void) => {
+    this._listeners.add(l);
+    return () => this._listeners.delete(l);
+  };
+
+  open(builder: () => ReactNode): void {
+    // In the overlay layer: the back key closes the sheet, never the page below it.
+    this._removeBack = backDispatcher.add(() => {
+      this.close();
+      return true;
+    }, 'overlay');
+    void this.service
+      .show(
+        () => (
+          <SheetContext.Provider value={this as SheetHandle<unknown>}>
+            <SheetFrame state={this}>{builder()}</SheetFrame>
+          </SheetContext.Provider>
+        ),
+        { alignment: 'bottomCenter', backDismiss: false, clickMaskDismiss: false, tag: this.tag },
+      )
+      .then(() => this.finish());
+  }
+
+  close(value?: T): void {
+    if (this._phase !== 'open') return;
+    this._phase = 'closing';
+    this._value = value;
+    for (const l of [...this._listeners]) l();
+  }
+
+  /** The exit animation has run: the sheet leaves the overlay. */
+  exited(): void {
+    this.service.dismiss(this.tag);
+  }
+
+  private finish(): void {
+    this._removeBack?.();
+    this._removeBack = undefined;
+    this._phase = 'closing';
+    this._resolve(this._value);
+  }
+}
+
+const SheetContext = createContext<SheetHandle<unknown> | null>(null);
+
+/** The sheet the view is drawn in, or null outside any sheet. */
+export function useSheetHandle(): SheetHandle<unknown> | null {
+  return useContext(SheetContext);
+}
+
+function heightFactorOf(sizes: DraggableSizes | undefined): number {
+  if (!sizes) return 1;
+  return Math.min(sizes.maxChildSize, Math.max(sizes.minChildSize, sizes.initialChildSize));
+}
+
+/** Whether the pointer went down in content that scrolls vertically: such a drag scrolls it instead. */
+function inScrollable(target: EventTarget | null, stop: HTMLElement): boolean {
+  for (let el = target instanceof HTMLElement ? target : null; el && el !== stop; el = el.parentElement) {
+    const overflow = getComputedStyle(el).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight) return true;
+  }
+  return false;
+}
+
+function SheetFrame<T>({ state, children }: { state: SheetState<T>; children: ReactNode }) {
+  const phase = useSyncExternalStore(state.subscribe, () => state.phase);
+  const barrier = useRef<HTMLDivElement>(null);
+  const sheet = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ pointer: number; startY: number; offset: number; captured: boolean; tracker: VelocityTracker } | null>(null);
+  const { barrierColor, isDismissible = true, enableDrag = true, sizes } = state.options;
+
+  useLayoutEffect(() => {
+    const b = barrier.current;
+    const s = sheet.current;
+    if (phase === 'open') {
+      b?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: SHEET_ENTER_MS, easing: 'linear', fill: 'both' });
+      s?.animate?.([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], { duration: SHEET_ENTER_MS, easing: 'cubic-bezier(0.2, 0, 0, 1)', fill: 'none' });
+      return;
+    }
+    // Closing slides down from wherever a drag left the sheet.
+    const from = s?.style.transform || 'translateY(0)';
+    const slide = s?.animate?.([{ transform: from }, { transform: 'translateY(100%)' }], { duration: SHEET_EXIT_MS, easing: 'ease-in', fill: 'both' });
+    b?.animate?.([{ opacity: 1 }, { opacity: 0 }], { duration: SHEET_EXIT_MS, easing: 'linear', fill: 'both' });
+    if (!slide) {
+      state.exited();
+      return;
+    }
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      state.exited();
+    };
+    slide.onfinish = finish;
+    // A page in the background may hold its animations back; the sheet still goes.
+    const t = setTimeout(finish, SHEET_EXIT_MS + 100);
+    return () => clearTimeout(t);
+  }, [phase, state]);
+
+  const setOffset = (px: number) => {
+    if (sheet.current) sheet.current.style.transform = px > 0 ? `translateY(${String(px)}px)` : '';
+  };
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (!enableDrag || state.closing || drag.current || !sheet.current || inScrollable(e.target, sheet.current)) return;
+    const tracker = new VelocityTracker();
+    tracker.add(e.timeStamp, e.clientX, e.clientY);
+    drag.current = { pointer: e.pointerId, startY: e.clientY, offset: 0, captured: false, tracker };
+  };
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointer !== e.pointerId) return;
+    d.tracker.add(e.timeStamp, e.clientX, e.clientY);
+    d.offset = Math.max(0, e.clientY - d.startY);
+    // Held only once it is a drag, so that a tap still reaches the view under the finger.
+    if (!d.captured && d.offset > kTouchSlop) {
+      d.captured = true;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    setOffset(d.offset);
+  };
+  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointer !== e.pointerId) return;
+    drag.current = null;
+    const height = sheet.current?.offsetHeight ?? 1;
+    const flung = d.tracker.estimate().vy > CLOSE_FLING;
+    if (e.type === 'pointerup' && d.offset > 0 && (flung || d.offset / height > CLOSE_PROGRESS)) {
+      state.close();
+      return;
+    }
+    const s = sheet.current;
+    setOffset(0);
+    if (d.offset > 0) s?.animate?.([{ transform: `translateY(${String(d.offset)}px)` }, { transform: 'translateY(0)' }], { duration: SHEET_EXIT_MS, easing: 'ease-out' });
+  };
+
+  return (
+    <div className="qm-sheet" data-phase={phase} data-sheet-tag={state.tag}>
+      <div
+        ref={barrier}
+        className="qm-sheet-barrier"
+        data-testid="sheet-barrier"
+        style={{ background: barrierColor }}
+        onClick={() => {
+          if (isDismissible) state.close();
+        }}
+      />
+      <div
+        ref={sheet}
+        className="qm-sheet-body"
+        data-testid="sheet-body"
+        style={{ height: `${String(heightFactorOf(sizes) * 100)}%` }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** Shows a modal bottom sheet; its content reaches the handle through `useSheetHandle`. */
+export function showModalBottomSheet<T = unknown>(builder: () => ReactNode, options: ModalBottomSheetOptions): SheetHandle<T> {
+  const state = new SheetState<T>(options);
+  state.open(builder);
+  return state;
+}
