@@ -145,6 +145,10 @@ async function heapAfterNavigation(ctx) {
         }
       }, n);
     const heap = async () => {
+      // What the development host records of the module's messages, and the console entries the
+      // protocol keeps for its client, are not the module's memory.
+      await page.evaluate(() => void (window.devHost.sent.length = 0));
+      await cdp.send('Runtime.discardConsoleEntries');
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024;

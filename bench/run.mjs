@@ -9,7 +9,7 @@ import { pathToFileURL } from 'node:url';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/find_chromium.mjs';
-import { figures } from './figures.mjs';
+import { figures as allFigures } from './figures.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const quick = process.argv.includes('--quick');
@@ -18,6 +18,8 @@ const size = quick
   ? { events: 100, conversations: 10, eventCapMs: 20_000, navigations: [5, 20], rows: 500 }
   : { events: 1000, conversations: 50, eventCapMs: 90_000, navigations: [10, 200], rows: 5000 };
 const PORT = Number(process.env.BENCH_PORT ?? 4190);
+// BENCH_ONLY=<words>: only the figures whose name holds one of them (for work on one figure).
+const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -30,6 +32,7 @@ const summary = (xs) => {
 };
 const fmt = (x) => (x === null ? '—' : x >= 100 ? x.toFixed(0) : x.toFixed(1));
 const nameOf = (f) => (typeof f.name === 'function' ? f.name(size) : f.name);
+const figures = allFigures.filter((f) => !only || only.some((w) => nameOf(f).includes(w)));
 
 async function buildAll() {
   process.chdir(root);
