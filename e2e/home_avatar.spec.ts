@@ -1,4 +1,4 @@
-import { emit, expect, sampleUser, sent, startRouteFor, test, type Page } from './support';
+import { emit, expect, sampleUser, sent, startRouteFor, test, type Page, nothingToClaim } from './support';
 import { E2E_ORIGIN } from './port';
 
 type Received = { viewId: number; gameObject: string; methodName: string; message: { action: string; payload: Record<string, unknown> }; running: boolean };
@@ -23,6 +23,9 @@ const tab = (page: Page, i: number) => page.locator('.tabbar-custom .tabbar-cust
 const viewEvent = (action: string) => ({ type: 'NormalBridge', payload: { action, params: {} } });
 
 test.describe('the avatar on the home tab', () => {
+  // The home tab's sign-in sheet would open over the shell's bar.
+  test.beforeEach(({ devClient }) => nothingToClaim(devClient));
+
   test('the engine starts, the scene opens, the saved outfit is put on and the cover fades', async ({ page }) => {
     await openHome(page);
     await expect.poll(() => actionsOf(page)).toEqual(['switch_scene', 'update_clothes']);

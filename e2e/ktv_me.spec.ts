@@ -1,4 +1,7 @@
-import { emit, expect, expectTopRoute, openModule, sampleUser, sent, test, topRoute, type Envelope, type Page } from './support';
+import { emit, expect, expectTopRoute, openModule, sampleUser, sent, test, topRoute, type Envelope, type Page, nothingToClaim } from './support';
+
+// The home tab's sign-in sheet would open over the tab bar.
+test.beforeEach(({ devClient }) => nothingToClaim(devClient));
 
 const MONEY = { gold: 1200, dim: 35, kgold: 3400, kdim: 120 };
 const TOKEN = 'dev-access-token-7f3a9c';

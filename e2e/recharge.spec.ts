@@ -1,5 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { emit, expect, expectTopRoute, openModule, sampleUser, sent, test, topRoute, touchDrag, type DevRequestRecord, type Page } from './support';
+import { emit, expect, expectTopRoute, openModule, sampleUser, sent, test, topRoute, touchDrag, type DevRequestRecord, type Page, nothingToClaim } from './support';
+
+// The home tab's sign-in sheet would open over the tab bar.
+test.beforeEach(({ devClient }) => nothingToClaim(devClient));
 
 const TOKEN_PREFIX = 'dev-recharge-token-';
 const STORE_IDS = ['ktv.dim.60', 'ktv.dim.300', 'ktv.dim.980', 'ktv.dim.1980', 'ktv.dim.3280', 'ktv.dim.6480'];

@@ -1,4 +1,7 @@
-import { emit, type Envelope, expect, openModule, type Page, sampleUser, sent, test } from './support';
+import { emit, type Envelope, expect, openModule, type Page, sampleUser, sent, test, nothingToClaim } from './support';
+
+// The home tab's sign-in sheet would open over the shell's bar and dialogs.
+test.beforeEach(({ devClient }) => nothingToClaim(devClient));
 
 const TITLES_TW = ['首頁', '歌房', '聊天', '我的'];
 

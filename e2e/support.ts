@@ -3,6 +3,7 @@ import { test as base, expect, type APIRequestContext, type CDPSession, type Pag
 import { sampleUser, startRouteFor } from '../dev/host/sample_user';
 import { CLIENT_HEADER, type DevRequestRecord } from '../dev/server/clients';
 import type { DevFault } from '../dev/server/faults';
+import { SIGNIN_DAYS } from '../dev/server/fixtures/home';
 import { E2E_ORIGIN } from './port';
 import '../dev/host/dev_globals';
 
@@ -97,6 +98,15 @@ export const test = base.extend<{ devClient: DevClientHandle; secretsScan: void 
     await provide({ ...extraHTTPHeaders, [CLIENT_HEADER]: devClient.id });
   },
 });
+
+/**
+ * Seven sign-in days with nothing to claim, so that the home tab's sign-in sheet does not open by
+ * itself over the screens a test is about.
+ */
+export async function nothingToClaim(devClient: DevClientHandle): Promise<void> {
+  const items = SIGNIN_DAYS.map((d) => ({ ...d, status: 'on_going' }));
+  await devClient.answer('/avatar/activity/signin_7/info', { body: { code: 0, message: 'success', data: { items } } });
+}
 
 export interface OpenOptions {
   route?: string;

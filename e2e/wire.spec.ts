@@ -1,5 +1,5 @@
 import { E2E_ORIGIN } from './port';
-import { consoleLines, expect, type Page, sampleUser, startRouteFor, test } from './support';
+import { consoleLines, expect, type Page, sampleUser, startRouteFor, test, nothingToClaim } from './support';
 
 // The production page (index.html) driven over a real MessageChannel the way the Android host
 // drives it: the init message as a JSON text with one port, then JSON texts both ways on the port.
@@ -31,6 +31,9 @@ async function androidHost(page: Page, startRoute: string) {
 }
 
 test.describe('the production page on the wire', () => {
+  // The home tab's sign-in sheet would open over the invitation dialog.
+  test.beforeEach(({ devClient }) => nothingToClaim(devClient));
+
   test('starts from the init message, sends its calls, takes answers, events and the back key', async ({ page }) => {
     const token = 'wire-token-5d21';
     const host = await androidHost(page, startRouteFor('home', { header: { lg: 'zh-TW', r_lg: 'zh-TW' }, host: `${E2E_ORIGIN}/api`, user: sampleUser({ token: { access_token: token } }) }));
@@ -65,9 +68,11 @@ test.describe('the production page on the wire', () => {
     await expect(dialog).toBeVisible();
     await dialog.locator('[data-call-button="refuse"]').tap();
     await expect(dialog).toHaveCount(0);
-    // The shell alone: the host closes the screen.
+    // The shell alone: the home tab asks first with its toast; a second press within 2 s lets the host close the screen.
     await host.post({ kind: 'back', id: 9002 });
-    await backResult(9002).toEqual({ kind: 'backResult', id: 9002, handled: false });
+    await backResult(9002).toEqual({ kind: 'backResult', id: 9002, handled: true });
+    await host.post({ kind: 'back', id: 9003 });
+    await backResult(9003).toEqual({ kind: 'backResult', id: 9003, handled: false });
   });
 
   test('says in one line that it waits for the init message when none comes', async ({ page }) => {

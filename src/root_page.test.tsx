@@ -11,6 +11,8 @@ import { ConfigProvider } from './providers/config_provider';
 import { UserProvider } from './providers/user_provider';
 import { ChatFriendsProvider } from './providers/chat_friends_provider';
 import { ChatMessageProvider } from './providers/chat_message_provider';
+import { DecorationProvider } from './providers/decoration_provider';
+import { HomeProvider } from './providers/home_provider';
 import { _resetInvitationForTest } from './pages/app/event_channel_app_mixin';
 import { RootPage } from './root_page';
 
@@ -26,7 +28,7 @@ const topRoute = () => {
 
 async function mountRoot(initialRoute: string) {
   render(
-    <ProviderScope root providers={[provide(ConfigProvider), provide(UserProvider), provide(ChatFriendsProvider), provide(ChatMessageProvider)]}>
+    <ProviderScope root providers={[provide(ConfigProvider), provide(UserProvider), provide(ChatFriendsProvider), provide(ChatMessageProvider), provide(HomeProvider), provide(DecorationProvider)]}>
       <RootPage initialRoute={initialRoute} />
     </ProviderScope>,
   );
@@ -55,10 +57,11 @@ afterEach(async () => {
 
 describe('the back key through the root', () => {
   it.each([
-    ['the invitation shown over a page pushed over the shell keeps both', true, true, 'notFound', true],
-    ['without a dialog, it pops the page pushed over the shell', false, true, 'home', true],
-    ['on the shell alone, it goes to the host', false, false, 'home', false],
-  ])('%s', async (_name, invite, pushed, top, handled) => {
+    ['the invitation shown over a page pushed over the shell keeps both', true, true, 'notFound', true, 1],
+    ['without a dialog, it pops the page pushed over the shell', false, true, 'home', true, 1],
+    // The home tab's first press only shows its exit toast.
+    ['on the shell alone, a second press within 2 s goes to the host', false, false, 'home', false, 2],
+  ])('%s', async (_name, invite, pushed, top, handled, presses) => {
     await mountRoot('home');
     expect(topRoute()).toBe('home');
     if (pushed) {
@@ -70,9 +73,11 @@ describe('the back key through the root', () => {
       await screen.findByTestId('call-dialog');
     }
     let result: boolean | undefined;
-    await act(async () => {
-      result = backDispatcher.handleBack();
-    });
+    for (let i = 0; i < presses; i++) {
+      await act(async () => {
+        result = backDispatcher.handleBack();
+      });
+    }
     await settle();
     expect([result, topRoute(), screen.queryByTestId('call-dialog') !== null]).toEqual([handled, top, invite]);
   });

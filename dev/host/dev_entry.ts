@@ -5,6 +5,7 @@ import './dev_globals';
 import { DevHostView } from './dev_host_view';
 import { installDevStore } from './dev_store';
 import { sampleStartRoute } from './sample_user';
+import { installUserRefresh } from './dev_user_refresh';
 import { SqliteUtil } from '../../src/utils/sqlite/sqlite_util';
 import { NavigatorUtil } from '../../src/routers/navigator_util';
 import { DevHaptics, installHaptics } from '../../src/platform/haptics';
@@ -33,6 +34,7 @@ function startModule(): void {
   if (insets) bridge.insets = insets;
   window.devHost = bridge;
   installDevStore(bridge, start);
+  installUserRefresh(bridge, start);
   const devHaptics = new DevHaptics();
   installHaptics(devHaptics);
   window.devTools = {

@@ -1,5 +1,6 @@
 import { DEV_PACKS, DEV_PRICE_SYMBOL } from '../server/fixtures/recharge';
 import type { DevHostBridge } from './dev_host_bridge';
+import { startParams } from './sample_user';
 
 /** How long the development host's store takes for a purchase. */
 export const DEV_PURCHASE_MS = 300;
@@ -9,15 +10,8 @@ const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' 
 
 /** The user record of a start route, or none. */
 function startUser(startRoute: string | undefined): JsonMap | undefined {
-  const at = startRoute?.indexOf('{') ?? -1;
-  if (startRoute === undefined || at < 0) return undefined;
-  try {
-    const parsed: unknown = JSON.parse(startRoute.slice(at));
-    const user = isMap(parsed) && isMap(parsed.params) ? parsed.params.user : undefined;
-    return isMap(user) ? user : undefined;
-  } catch {
-    return undefined;
-  }
+  const user = startParams(startRoute)?.user;
+  return isMap(user) ? user : undefined;
 }
 
 /**

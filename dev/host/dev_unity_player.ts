@@ -77,6 +77,8 @@ interface Scene {
   hairColor: string | null;
   range: string;
   pose: string;
+  /** The gender scene's two default outfits, by gender, and the one chosen there. */
+  choice: { outfits: Record<number, Json>; chosen: number | null };
 }
 
 interface LivePlayer extends StandInPlayer {
@@ -90,7 +92,7 @@ export class DevUnity {
   private readonly live = new Map<number, LivePlayer>();
   private readonly replies = new Map<string, ReplyFn>();
   private readonly layer: HTMLElement;
-  private readonly scene: Scene = { name: null, outfit: null, gender: 2, hairColor: null, range: 'lobby', pose: '1' };
+  private readonly scene: Scene = { name: null, outfit: null, gender: 2, hairColor: null, range: 'lobby', pose: '1', choice: { outfits: {}, chosen: null } };
   private startTimer: ReturnType<typeof setTimeout> | undefined;
   private fileCount = 0;
 
@@ -235,6 +237,7 @@ export class DevUnity {
       case 'switch_scene': {
         s.name = typeof payload.scene_name === 'string' ? payload.scene_name : null;
         s.range = 'lobby';
+        s.choice = { outfits: {}, chosen: null };
         this.redraw();
         this.emit({ viewId, type: 'sceneLoaded', name: s.name, buildIndex: s.name === 'ChooseGender' ? 2 : 1 });
         ok({ payload: { scene_name: s.name } });
@@ -243,6 +246,7 @@ export class DevUnity {
         return;
       }
       case 'update_clothes':
+        if (s.name === 'ChooseGender' && typeof payload.gender === 'number') s.choice.outfits[payload.gender] = payload;
         s.outfit = payload;
         if (typeof payload.gender === 'number') s.gender = payload.gender;
         s.hairColor = null;
@@ -251,7 +255,7 @@ export class DevUnity {
         void this.poseIcons();
         return;
       case 'update_gender':
-        if (typeof payload.gender === 'number') s.gender = payload.gender;
+        if (typeof payload.gender === 'number') s.gender = s.choice.chosen = payload.gender;
         this.redraw();
         ok();
         return;
@@ -330,12 +334,32 @@ export class DevUnity {
       return;
     }
     drawRoom(ctx, W, H);
+    if (this.scene.name === 'ChooseGender') {
+      this.drawChoice(ctx, W, H);
+      ctx.restore();
+      return;
+    }
     const frame = RANGE_FRAME[range] ?? RANGE_FRAME.lobby;
     const unit = (frame.height * H * zoom) / 200;
     ctx.translate(W / 2, H * (frame.feet * zoom - (zoom - 1) * 0.2));
     ctx.scale(unit, unit);
     drawFigure(ctx, this.scene, POSE_ARMS[pose] ?? POSE_ARMS['1']);
     ctx.restore();
+  }
+
+  /** The gender scene: both default avatars side by side, the one not chosen faded. */
+  private drawChoice(ctx: CanvasRenderingContext2D, W: number, H: number): void {
+    const { outfits, chosen } = this.scene.choice;
+    const unit = (0.42 * H) / 200;
+    for (const [gender, x] of [[1, 0.3], [2, 0.7]] as const) {
+      ctx.save();
+      ctx.globalAlpha = chosen === null || chosen === gender ? 1 : 0.45;
+      ctx.translate(W * x, H * 0.62);
+      ctx.scale(unit, unit);
+      const outfit = outfits[gender] ?? null;
+      drawFigure(ctx, { ...this.scene, outfit, gender, hairColor: null }, POSE_ARMS['1']);
+      ctx.restore();
+    }
   }
 }
 

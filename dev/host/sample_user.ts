@@ -1,4 +1,5 @@
 import { savedOutfits } from '../server/fixtures/decoration_data';
+import { SAMPLE_MONEY } from '../server/fixtures/users';
 
 /** A registered sample user, in the JSON form the host hands over. */
 export function sampleUser(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -15,7 +16,7 @@ export function sampleUser(overrides: Record<string, unknown> = {}): Record<stri
     signature: 'Sing every day',
     type: 1,
     photos: [],
-    money: null,
+    money: { ...SAMPLE_MONEY },
     uid: 880001,
     popular: 12,
     be_liked: 3,
@@ -38,4 +39,17 @@ export function sampleStartRoute(origin: string, route = 'home', user = sampleUs
     unityinited: false,
     user,
   });
+}
+
+/** The start parameters of a "FROM_NATIVE" start route, or none. */
+export function startParams(startRoute: string | undefined): Record<string, unknown> | undefined {
+  const at = startRoute?.indexOf('{') ?? -1;
+  if (startRoute === undefined || at < 0) return undefined;
+  const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+  try {
+    const parsed: unknown = JSON.parse(startRoute.slice(at));
+    return isMap(parsed) && isMap(parsed.params) ? parsed.params : undefined;
+  } catch {
+    return undefined;
+  }
 }

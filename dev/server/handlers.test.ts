@@ -155,9 +155,12 @@ describe('files of the stand-in avatar player', () => {
 });
 
 describe('the wardrobe fixtures', () => {
-  it('the profile update answers 1000 with the fields it stores', async () => {
-    const res = await req('GET', '/avatar/user/update?avatar=https%3A%2F%2Fimg%2Fa&_r=j');
-    expect(res.body).toEqual({ code: 1000, message: 'success', data: { avatar: 'https://img/a' } });
+  it.each([
+    ['an uploaded avatar', 'avatar=https%3A%2F%2Fimg%2Fa&_r=j', { avatar: 'https://img/a', birthday: '19990101' }],
+    ['the onboarding profile', 'avatar=https%3A%2F%2Fimg%2Ff.png&name=Nana&gender=2&_r=j', { avatar: 'https://img/f.png', name: 'Nana', gender: 2, birthday: '19990101' }],
+  ])('the profile update answers 1000 with the record it stores: %s', async (_, query, data) => {
+    const res = await req('GET', `/avatar/user/update?${query}`);
+    expect(res.body).toEqual({ code: 1000, message: 'success', data });
   });
 
   it('users wear saved outfits of catalogue pieces', async () => {

@@ -119,7 +119,8 @@ async function answer(req: DevRequest, client: DevClient, routes: readonly DevRo
 /** Answers one request: a control request, or a fixture with the fault or answer set for it, if any. */
 export async function handleDevRequest(req: DevRequest): Promise<DevResponse> {
   const client = clients.get(clientKeyOf(req));
-  if (req.path.startsWith('/__dev/')) return answer(req, client, control);
+  // Feature fixtures may add control routes of their own under /__dev/.
+  if (req.path.startsWith('/__dev/')) return answer(req, client, [...control, ...fixtureRoutes.filter((r) => typeof r.path === 'string' && r.path.startsWith('/__dev/'))]);
   // The client header is the tests' bookkeeping, not something the module sent.
   const headers = { ...req.headers };
   delete headers[CLIENT_HEADER];

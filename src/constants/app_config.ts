@@ -16,8 +16,12 @@ export const AppConfig = {
   defaultHost: env.VITE_DEFAULT_HOST ?? 'https://api.duskhare.com',
   /** Host-name words of the app's picture hosts, which understand thumbnail commands. */
   pictureHostWords: (env.VITE_PICTURE_HOST_WORDS ?? 'duskhare,hareimg,clouddn').split(',').filter((s) => s !== ''),
+  /** The picture host of the default avatars a new user starts with. */
+  avatarImageHost: env.VITE_AVATAR_IMAGE_HOST ?? 'https://img.duskhare.com',
   /** The picture of a user who has none. */
   defaultHeadImage: env.VITE_DEFAULT_HEAD_IMAGE ?? 'https://img.duskhare.com/default/default_head_en.png',
+  /** The picture of a room that has none. */
+  defaultRoomImage: env.VITE_DEFAULT_ROOM_IMAGE ?? 'https://img.duskhare.com/default/default_room.png',
   /** The outside song catalogue; a release build sets all four, the development host its own. */
   songCatalogue: {
     host: env.VITE_SONG_CATALOGUE_HOST ?? '',

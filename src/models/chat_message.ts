@@ -4,7 +4,7 @@ import { AvatarBox } from './common/avatar_box';
 import { VipInfo } from './common/vip_info';
 import {
   asJsonMap, FormatException, intOr, isJsonMap, optDate, optInt, optIso, optString, readIfNoEmptyMap, readIfNotNull,
-  reqDate, reqInt, reqString, stringOr, toIso8601String, type JsonMap,
+  reqDate, reqInt, reqString, stringOr, type JsonMap,
 } from './common/json_read';
 import { chatListSyncStamp } from './common/sync_stamps';
 
@@ -193,7 +193,8 @@ export class ChatMessage extends ChatBaseMessage {
       unread_count: this.unreadCount,
       ui: this.ui.toJson(),
       last_msg_text: this.lastMsgText,
-      last_msg_at: toIso8601String(this.lastMsgAt),
+      // UTC with "Z": rows from the server and from host events (local times) then order by instant.
+      last_msg_at: this.lastMsgAt.toISOString(),
       from_id: this.fromId,
       last_update: this.lastUpdate,
     };

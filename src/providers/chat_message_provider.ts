@@ -1,10 +1,19 @@
-import type { ChatBaseMessage, ChatMessage } from '../models/chat_message';
+import type { ChatBaseMessage, ChatMessage, GroupInfo } from '../models/chat_message';
 import { ChangeNotifier } from '../toolkit/state/change_notifier';
 import { ChatMessageSqlUtil } from '../utils/chat_message_sql_util';
 import { LogUtil } from '../utils/log_util';
 
+/** The states of the conversation synchronisation. */
+export enum ChatMessageAsyncStatus {
+  none = 'ChatMessageAsyncStatus.none',
+  pending = 'ChatMessageAsyncStatus.pending',
+  suspend = 'ChatMessageAsyncStatus.suspend',
+  fulfilled = 'ChatMessageAsyncStatus.fulfilled',
+}
+
 /** Conversations and their unread counts. */
 export class ChatMessageProvider extends ChangeNotifier {
+  messageListAsyncStatus: ChatMessageAsyncStatus | undefined;
   private _messageList: ChatMessage[] | undefined;
   /** The unread sum of the cached conversations. */
   chatMessageTotal: number | undefined;
@@ -47,6 +56,44 @@ export class ChatMessageProvider extends ChangeNotifier {
   updateChatMessageTotal(count: number): void {
     this.chatMessageTotal = count;
     LogUtil.v(count, { tag: '1111111111==updateChatMessageTotal==newCount===' });
+    this.notifyListeners();
+  }
+
+  updateMessageListAsyncStatus(status: ChatMessageAsyncStatus): void {
+    this.messageListAsyncStatus = status;
+    this.notifyListeners();
+    LogUtil.v(status, { tag: '====updateMessageListAsyncStatus==' });
+  }
+
+  updateGroupRequestCount(count: number): void {
+    this.groupRequestCount = count;
+    this.notifyListeners();
+  }
+
+  /** The group summary: only its unread count is kept. */
+  updateGroupInfo(info: GroupInfo): void {
+    this.updateGroupMessageCount(info.unreadCount);
+    this.notifyListeners();
+  }
+
+  /** Takes deleted conversations off the published list and recounts the unread sum. */
+  async deleteChatMessageItems(ids: readonly string[]): Promise<void> {
+    if (this._messageList) {
+      const gone = new Set(ids);
+      this._messageList = this._messageList.filter((m) => !gone.has(m.id));
+    }
+    this.updateChatMessageTotal(await ChatMessageSqlUtil.getMessageUnreadCount());
+    this.notifyListeners();
+  }
+
+  /** Forgets everything: another user has logged in. */
+  reset(): void {
+    this.messageListAsyncStatus = undefined;
+    this._messageList = undefined;
+    this.chatMessageTotal = undefined;
+    this.feebackMessage = undefined;
+    this.groupMessageCount = undefined;
+    this.groupRequestCount = undefined;
     this.notifyListeners();
   }
 

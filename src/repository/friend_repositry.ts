@@ -1,62 +1,96 @@
-import { ListPageRecord } from '../models/common/list_record';
+import { AsyncPageRecord, ListPageRecord } from '../models/common/list_record';
 import { asJsonMap, isJsonMap, reqInt } from '../models/common/json_read';
+import { SyncStamps } from '../models/common/sync_stamps';
 import { UserFriend, UserFriendBase } from '../models/user_friend';
 import type { ChatFriendsProvider } from '../providers/chat_friends_provider';
+import { FriendSqlUtil } from '../utils/friend_sql_util';
 import { ApiResponse } from '../utils/http/api_response';
-import { HttpUtils } from '../utils/http/http_utils';
+import { AppException } from '../utils/http/app_exception';
 import { LogUtil } from '../utils/log_util';
 import { SpKeys, SpUtil } from '../utils/sp_util';
-import { SqliteUtil } from '../utils/sqlite/sqlite_util';
+import { getOrError as get, isErrorResult as failed, readItems } from './repository_util';
 
-/** The server calls about friends that the shell and the host events make. */
+const LIBRARY = 'friend_repositry';
+
+/** The server calls about friends. */
 export class FriendRepositry {
+  /**
+   * One page of the full friend list, written into the cache before it returns. An answer
+   * without "data", or whose page information does not read, is an ERROR; so is a page the
+   * cache could not take, so that the synchronisation never sweeps after a lost page.
+   */
+  static async getFriendList(page: number): Promise<ApiResponse<AsyncPageRecord>> {
+    const session = SyncStamps.session;
+    const body = await get('/friend/pageList', { limit: 30, page });
+    if (failed(body)) return body;
+    const data = body.data;
+    if (data === undefined || data === null) return ApiResponse.error(new AppException(body.code, typeof body.message === 'string' ? body.message : ''));
+    let record: AsyncPageRecord;
+    try {
+      record = AsyncPageRecord.fromJson(data);
+    } catch (error) {
+      return ApiResponse.error(new AppException(body.code, String(error)));
+    }
+    const list = asJsonMap(data).list;
+    const rows = readItems(list, (item) => UserFriend.fromJson(item).toMap(), LIBRARY);
+    if (rows.length > 0 && session === SyncStamps.session) {
+      LogUtil.v(rows, { tag: '===getFriendList===values===' });
+      try {
+        await FriendSqlUtil.insertRows(rows);
+      } catch (error) {
+        LogUtil.v(String(error), { tag: '===getFriendList===write failed===' });
+        return ApiResponse.error(new AppException(body.code, String(error)));
+      }
+    }
+    return ApiResponse.completed(body.code, record);
+  }
+
+  /** The short list shown while the cache has no page yet. */
+  static async getFriendInitShowList(holder: ChatFriendsProvider): Promise<ApiResponse<UserFriend[]>> {
+    const body = await get('/friend/list_v2/3,2,1', { limit: 30, page: 0 });
+    if (failed(body)) return body;
+    const list = readItems(isJsonMap(body.data) ? body.data.list : undefined, (item) => UserFriend.fromJson(item), LIBRARY);
+    holder.updateFriendInitList(list);
+    return ApiResponse.completed(body.code, list);
+  }
+
   static async getFriendRequestList(holder: ChatFriendsProvider, page: number): Promise<ApiResponse<UserFriendBase[]>> {
     LogUtil.v(page, { tag: '====getFriendRequestList=page===' });
     const serverTime = (await SpUtil.getInstance()).getInt(SpKeys.newFriendsServerTime);
-    let body;
-    try {
-      body = await HttpUtils.get('/friend/requestList', { params: { server_time: serverTime, page }, noCache: true });
-    } catch (e) {
-      return ApiResponse.fromError(e);
-    }
+    // An unset time is left out rather than sent as "null".
+    const params: Record<string, unknown> = serverTime === null || serverTime === undefined ? { page } : { server_time: serverTime, page };
+    const body = await get('/friend/requestList', params);
+    if (failed(body)) return body;
     const data = body.data;
     if (data === undefined || data === null) return ApiResponse.completed(body.code, []);
     const json = asJsonMap(data, 'data');
     const base = page !== 0 ? holder.newFriendsRequestRcord : undefined;
     const count = reqInt(json, 'update_count');
-    const items = (Array.isArray(json.list) ? json.list : []).map((item) => UserFriendBase.fromJson(item));
+    const items = readItems(json.list, (item) => UserFriendBase.fromJson(item), LIBRARY);
     const record = new ListPageRecord<UserFriendBase>(
       [...(base?.datas ?? []), ...items],
       typeof json.page === 'number' ? json.page : 0,
       typeof json.total_page === 'number' ? json.total_page : 0,
     );
     await holder.updateNewFriendsRequestRcord(record, count);
-    return ApiResponse.completed(body.code, items);
+    return ApiResponse.completed(body.code, record.datas);
   }
 
   static async getFriendInfo(userId: string): Promise<ApiResponse<UserFriend>> {
-    let body;
-    try {
-      body = await HttpUtils.get('/user/info', { params: { user_id: userId }, noCache: true });
-    } catch (e) {
-      return ApiResponse.fromError(e);
-    }
+    const body = await get('/user/info', { user_id: userId });
+    if (failed(body)) return body;
     return ApiResponse.completed(body.code, isJsonMap(body.data) ? UserFriend.fromJson(body.data) : undefined);
   }
 
   static async getOnlineFriendList(): Promise<ApiResponse<unknown[]>> {
-    let body;
-    try {
-      body = await HttpUtils.get('/friend/statuslist/2,3,1?withInfo=1', { noCache: true });
-    } catch (e) {
-      return ApiResponse.fromError(e);
-    }
+    const body = await get('/friend/statuslist/2,3,1?withInfo=1');
+    if (failed(body)) return body;
     const inner = isJsonMap(body.data) ? body.data.data : undefined;
     const list = Array.isArray(inner) ? inner : [];
-    if (list.length > 0) {
-      const rows = list.map((item) => UserFriend.fromJson(item).toMap());
+    const rows = readItems(list, (item) => UserFriend.fromJson(item).toMap(), LIBRARY);
+    if (rows.length > 0) {
       LogUtil.v(rows, { tag: '===getFriendList===values===' });
-      void SqliteUtil.instance.insertListSimple('friends', rows);
+      FriendSqlUtil.insertRows(rows).catch((e: unknown) => LogUtil.v(String(e), { tag: '===getOnlineFriendList===write failed===' }));
     }
     return ApiResponse.completed(body.code, list);
   }

@@ -23,11 +23,19 @@ describe('masking', () => {
     ['a single-quoted value', "FROM_NATIVE{\"access_token\":'abc'}"],
     ['a value never closed', 'FROM_NATIVE{"params":{"user":{"token":{"access_token":"abc}}}}'],
     ['a number', '{"token":123abc}'],
+    ['a room password in a query', 'https://x.test/room/create_v2?type=ktv&title=Hi&password=abc'],
+    ['a room password in a message', '{"action":"enterRoomWithServer","params":{"password":"abc"}}'],
     ['the decoder\'s excerpt', `SyntaxError: Unexpected token 'a', ..."ss_token":abc}}"... is not valid JSON`],
   ])('masks secrets inside %s', (_name, text) => {
     const out = maskedText(text);
     expect(out).not.toMatch(/abc|bc"/);
     expect(out).toContain(MASK);
+  });
+
+  it('masks a room password but keeps its flag and the other fields', () => {
+    const out = maskSecrets({ room_id: '7', password: 'abc', password_needed: true, empty: { password: '' } });
+    expect(out).toEqual({ room_id: '7', password: MASK, password_needed: true, empty: { password: '' } });
+    expect(maskedText('title_room_password password_needed=true')).toBe('title_room_password password_needed=true');
   });
 
   it('writes maps as JSON and survives cycles', () => {

@@ -1,8 +1,8 @@
-// Credentials must never reach a log line, a host log or an error report in the clear.
+// Credentials (tokens, room passwords) must never reach a log line, a host log or an error report in the clear.
 // Every path that prints a user record, a start route, an event, an envelope or headers
 // goes through these helpers.
 
-const SECRET_KEYS = new Set(['token', 'access_token', 'x-access-token', 'authorization']);
+const SECRET_KEYS = new Set(['token', 'access_token', 'x-access-token', 'authorization', 'password']);
 export const MASK = '******';
 
 export function isSecretKey(key: string): boolean {
@@ -33,8 +33,8 @@ export function maskSecrets(value: unknown, seen: WeakSet<object> = new WeakSet(
 // text may be broken JSON (a bad start route, a bad answer), so a value that is unquoted,
 // single-quoted or never closed is masked too; only maps, lists and null are left to the inner keys.
 const JSON_PAIR =
-  /("(?:token|access_token|x-access-token|authorization)"\s*:\s*)(?:"(?:[^"\\]|\\.)*"?|'(?:[^'\\]|\\.)*'?|(?![[{]|null\b)[^\s,}\]]+)/gi;
-const KV_PAIR = /\b(token|access_token|x-access-token|authorization)(\s*[=:]\s*)(?!\*{6})([^\s&,;"'}]+)/gi;
+  /("(?:token|access_token|x-access-token|authorization|password)"\s*:\s*)(?:"(?:[^"\\]|\\.)*"?|'(?:[^'\\]|\\.)*'?|(?![[{]|null\b)[^\s,}\]]+)/gi;
+const KV_PAIR = /\b(token|access_token|x-access-token|authorization|password)(\s*[=:]\s*)(?!\*{6})([^\s&,;"'}]+)/gi;
 // The JSON decoder quotes the text around the fault ("Unexpected token 'S', ..."ss_token":SECRET"...
 // is not valid JSON"); that excerpt can hold part of a secret whose key is cut off.
 const DECODER_EXCERPT = /Unexpected token '.', (?:\.\.\.)?".*"(?:\.\.\.)? is not valid JSON/gu;

@@ -4,8 +4,7 @@ import { Application } from '../../routers/application';
 import { useNavigator, useRouteAware } from '../../toolkit/navigator/navigator';
 import { LogUtil } from '../../utils/log_util';
 import { useBottomInset } from '../../utils/screen_util/system_insets';
-import { w } from '../../utils/screen_util/size_extension';
-import { AppBottomBar } from './app_bottom_bar';
+import { AppBottomBar, bottomBarHeight } from './app_bottom_bar';
 import { TabShownContext } from './tab_shown_context';
 import { _AppState, type AppPageController, type ValueNotifier } from './app_state';
 import { useAdopted } from '../../toolkit/state/use_owned';
@@ -58,7 +57,7 @@ function AppPageView({ controller, currentIndex }: { controller: AppPageControll
 
 /** The bottom bar, cross-faded with an empty box while the home tab shows the avatar in a special mode. */
 function BottomBarFade({ show, children }: { show: boolean; children: ReactNode }) {
-  const height = 49 + useBottomInset() + w(6);
+  const height = bottomBarHeight(useBottomInset());
   return (
     <div className="app-bottom-bar" data-shown={show} style={{ height: show ? height : 0 }}>
       <div className="app-bottom-bar-inner" style={{ height }}>

@@ -3,6 +3,7 @@ import { useS, type S } from '../../generated/l10n';
 import { ChatFriendsProvider } from '../../providers/chat_friends_provider';
 import { ChatMessageProvider } from '../../providers/chat_message_provider';
 import { useSelect } from '../../toolkit/state/provider_scope';
+import { w } from '../../utils/screen_util/size_extension';
 import type { TabbarBaseData } from '../../widgets/tabbar_custom/tabbar_base_data';
 import { TabbarCustom } from '../../widgets/tabbar_custom/tabbar_custom';
 import type { ValueNotifier } from './app_state';
@@ -10,6 +11,11 @@ import type { ValueNotifier } from './app_state';
 const SELECTED_COLOR = 0xff9886fe;
 const NORMAL_COLOR = 0xffb3b5c1;
 const CHAT_TAB = 2;
+
+/** The bar's height over a bottom system inset: the tabs lie over the tab pages' lower edge. */
+export function bottomBarHeight(bottomInset: number): number {
+  return 49 + bottomInset + w(6);
+}
 
 const titles = (s: S) => [s.tabbar_title_0, s.tabbar_title_1, s.tabbar_title_2, s.tabbar_title_3];
 

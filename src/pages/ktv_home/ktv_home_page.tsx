@@ -1,20 +1,29 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { isJsonMap } from '../../models/common/json_read';
 import { PoseData, PoseDataType } from '../../models/pose_data';
 import { DecorationProvider } from '../../providers/decoration_provider';
 import { UserProvider } from '../../providers/user_provider';
-import { DressRepository } from '../../repository/dress_repository';
-import { read } from '../../toolkit/state/provider_scope';
-import { CompletedStatus } from '../../utils/http/api_response';
+import { backDispatcher } from '../../toolkit/back_dispatcher';
+import { useNavigator, useRoute } from '../../toolkit/navigator/navigator';
+import { read, useWatch } from '../../toolkit/state/provider_scope';
+import { UnityDisplayType } from '../../utils/app_stream_manager';
 import { LogUtil } from '../../utils/log_util';
 import { NativeAction } from '../../utils/native/native_action';
 import { asset } from '../../widgets/image/image_assets';
 import { NO_DRESS_HASH, UnityManager } from '../unity/unity_manager';
 import { UnityView } from '../unity/unity_view';
+import { CrossFade } from './cross_fade';
+import { HomeDressContent } from './home_dress_content';
+import { HomeNormalContent } from './home_normal_content';
+import { KTVHomeHeader } from './ktv_home_header';
+import { _KTVHomePageState } from './ktv_home_state';
 import './ktv_home_page.css';
 
+export { OWNED_FAILED } from './ktv_home_state';
+/** The lobby and the wardrobe cross-fade over this time. */
+export const PANEL_FADE_MS = 200;
+
 export const HOME_COVER = 'assets/images/home/home_unity_bg.png';
-export const OWNED_FAILED = '请求个人已有接口失败！！！！';
 
 /** Dresses the avatar in the user's saved outfit. */
 export async function _initOriginDress(): Promise<void> {
@@ -25,21 +34,6 @@ export async function _initOriginDress(): Promise<void> {
   if (isJsonMap(reply) && typeof reply.errorcode === 'number' && reply.errorcode < 0) {
     NativeAction.logLocal(JSON.stringify(json)).catch(() => undefined);
   }
-}
-
-/** The wardrobe's data: the configuration (in the background when one is held), then the owned items. */
-export async function _initData(): Promise<void> {
-  const decoration = read(DecorationProvider);
-  const config = DressRepository.getDressConfig(decoration);
-  try {
-    if (decoration.config === null) await config;
-    else void config.catch((e: unknown) => LogUtil.v(e, { tag: '==_initData==config==' }));
-  } catch (e) {
-    // An unreadable configuration must not keep the owned items from loading.
-    LogUtil.v(e, { tag: '==_initData==config==' });
-  }
-  const owned = await DressRepository.getDecorationOwned(decoration);
-  if (owned.completedStatus === CompletedStatus.FAIL) NativeAction.toast(OWNED_FAILED).catch(() => undefined);
 }
 
 /** An engine message for the page: the fitting room entered, or a new pose icon. */
@@ -67,25 +61,48 @@ const onUnityCreated = () => {
   UnityManager.instance.updateScene('FittingRoom').catch((e: unknown) => LogUtil.v(e, { tag: '==home==updateScene==' }));
 };
 
-/** The home tab (tab 0): the avatar on its stage. */
+/** The panel over the avatar for a mode; it cross-fades when the mode changes. */
+function Panel({ state, displayType }: { state: _KTVHomePageState; displayType: UnityDisplayType }) {
+  // The panels follow the wardrobe's data.
+  useWatch(DecorationProvider);
+  if (displayType === UnityDisplayType.normal) return <HomeNormalContent onSwitchStatus={state.onSwitchStatus} onTapRightEntrys={state.onTapRightEntrys} />;
+  if (displayType === UnityDisplayType.dress) return <HomeDressContent onSwitchStatus={state.onSwitchStatus} />;
+  return <div />;
+}
+
+/** The home tab (tab 0): the avatar on its stage, the header and the lobby or the wardrobe over it. */
 export function KTVHomePage() {
   const [sceneReady, setSceneReady] = useState(false);
   const [coverVisible, setCoverVisible] = useState(true);
+  const stateRef = useRef<_KTVHomePageState | null>(null);
+  stateRef.current ??= new _KTVHomePageState();
+  const state = stateRef.current;
+  useSyncExternalStore(state.subscribe, state.getVersion);
   const loading = useRef(false);
+  const route = useRoute();
+  const navigator = useNavigator();
+
+  useEffect(() => state.listen(), [state]);
 
   useEffect(() => {
     // The page lives as long as the shell: one load, however often effects run.
     if (loading.current) return;
     loading.current = true;
-    _initData().catch((e: unknown) => LogUtil.v(e, { tag: '==home==_initData==' }));
-  }, []);
+    state._initData().catch((e: unknown) => LogUtil.v(e, { tag: '==home==_initData==' }));
+  }, [state]);
 
   useEffect(() => {
     new Image().src = asset(HOME_COVER);
   }, []);
 
+  // The back key is the page's only while the shell's route is on top.
+  useEffect(
+    () => backDispatcher.add(() => (navigator === null || route === null || navigator.topRoute === route) && state.onBackPressed()),
+    [state, navigator, route],
+  );
+
   return (
-    <div className="ktv-home" data-tab-page="KTVHomePage" data-scene-ready={sceneReady}>
+    <div className="ktv-home" data-tab-page="KTVHomePage" data-scene-ready={sceneReady} data-display-type={state.displayType}>
       <UnityView
         fallback={<div className="ktv-home-gradient" />}
         onUnityCreated={onUnityCreated}
@@ -101,6 +118,8 @@ export function KTVHomePage() {
           onTransitionEnd={() => setCoverVisible(!sceneReady)}
         />
       )}
+      <CrossFade valueKey={state.displayType} durationMs={PANEL_FADE_MS} render={(type) => <Panel state={state} displayType={type} />} />
+      <KTVHomeHeader onTap={state.onTapHeader} displayType={state.displayType} />
     </div>
   );
 }

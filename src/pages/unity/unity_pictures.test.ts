@@ -205,9 +205,19 @@ describe('LoginRepository.updateAvatarInfo', () => {
   it('sends the fields with "_r" and gives the data as it came', async () => {
     const params: Record<string, unknown> = { avatar: 'https://img.dev.invalid/a' };
     const res = await LoginRepository.updateAvatarInfo(params);
-    expect(res).toMatchObject({ code: 1000, data: { avatar: 'https://img.dev.invalid/a' } });
+    expect(res).toMatchObject({ code: 1000, data: { avatar: 'https://img.dev.invalid/a', birthday: '19990101' } });
     expect(params).toEqual({ avatar: 'https://img.dev.invalid/a', _r: 'j' });
     expect(await updates()).toEqual([{ avatar: 'https://img.dev.invalid/a', _r: 'j' }]);
+  });
+
+  it.each([
+    ['stored', null, 'CompletedStatus.SUCCESS', { avatar: 'https://img.dev.invalid/f.png', name: 'Nana', gender: 2, birthday: '19990101' }],
+    ['refused', '1001', 'CompletedStatus.FAIL', null],
+  ])('the onboarding profile %s: its completed status and data', async (_, fault, completed, data) => {
+    if (fault) await control('/__dev/fault', { path: '/avatar/user/update', fault, times: 1 });
+    const res = await LoginRepository.updateAvatarInfo({ avatar: 'https://img.dev.invalid/f.png', name: 'Nana', gender: 2 });
+    expect([res.completedStatus, res.data ?? null]).toEqual([completed, data]);
+    expect(await updates()).toEqual([{ avatar: 'https://img.dev.invalid/f.png', name: 'Nana', gender: '2', _r: 'j' }]);
   });
 
   it('an empty map fails without a request', async () => {

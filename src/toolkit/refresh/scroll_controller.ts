@@ -7,6 +7,11 @@ export class ScrollController {
     this._el = el;
   }
 
+  /** The scrolling element while the list view is mounted (virtual lists measure it). */
+  get element(): HTMLElement | null {
+    return this._el;
+  }
+
   get hasClients(): boolean {
     return this._el !== null;
   }

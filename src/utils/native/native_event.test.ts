@@ -1,6 +1,8 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import { ChatBaseMessage } from '../../models/chat_message';
+import { ListPageRecord } from '../../models/common/list_record';
+import { room } from '../../models/room_info_fixture_test_util';
 import { UserFriend } from '../../models/user_friend';
 import { UserLogin } from '../../models/user_login';
 import { VideoManager } from '../../pages/mtv/video_manager';
@@ -114,13 +116,21 @@ describe('the action table', () => {
 
   it('a room-state notice sets the song of the listed room', async () => {
     const rooms = ctx.read(AudioRoomProvider);
-    rooms.roomList.set('ktv', { datas: [{ roomId: 'r1', ktvNextSong: null }, { roomId: 'r2', ktvNextSong: null }] });
+    rooms.roomLists.set('Popular', new ListPageRecord([room('r1'), room('r2')], 1, 1));
     await bridge('ACTION_RECEIVE_MSG_FROM_GLOBAL_SOCKET', {
       type: 'notify_server',
       payload: { type: 'rm_st_up', data: { roomId: 'r2', payload: { ktv_next_song: { info: 'Song', avatar: 'a.png' } } } },
     });
-    expect(rooms.roomList.get('ktv')!.datas.map((r) => r.ktvNextSong)).toEqual([null, { info: 'Song', avatar: 'a.png' }]);
+    expect(rooms.roomLists.get('Popular')!.datas.map((r) => r.ktvCurrSong?.toJson() ?? null)).toEqual([null, { info: 'Song', avatar: 'a.png' }]);
     expect(reports()).toEqual([]);
+  });
+
+  it('a room-state notice that cannot be read is reported and changes no room', async () => {
+    const rooms = ctx.read(AudioRoomProvider);
+    rooms.roomLists.set('Popular', new ListPageRecord([room('r1')], 1, 1));
+    await bridge('ACTION_RECEIVE_MSG_FROM_GLOBAL_SOCKET', { type: 'notify_server', payload: { type: 'rm_st_up', data: { roomId: 'r1', payload: 'x' } } });
+    expect(reports()).toHaveLength(1);
+    expect(rooms.roomLists.get('Popular')!.datas[0].ktvCurrSong).toBeNull();
   });
 
   it.each([

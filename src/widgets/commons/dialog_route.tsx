@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { backDispatcher } from '../../toolkit/back_dispatcher';
 import { overlayService, type OverlayService } from '../../toolkit/overlay/overlay_service';
+import { showModalBottomSheet } from '../../toolkit/sheet/modal_bottom_sheet';
 import './dialog_route.css';
 
 export type DialogTransition = 'fade' | 'fadeScale';
@@ -16,6 +17,18 @@ export interface DialogRouteOptions {
   transition: DialogTransition;
   service?: OverlayService;
 }
+
+/** A modal bottom sheet that cannot be dragged; the back key always closes it. */
+export interface SheetRouteOptions {
+  sheet: true;
+  barrierColor: string;
+  /** Whether a tap on the dimmed area closes the sheet (with no value). */
+  barrierDismissible: boolean;
+  service?: OverlayService;
+}
+
+/** The sheets of the sign-in and the tasks: black at 70 %, closed by the barrier and the back key. */
+export const BOTTOM_SHEET_ROUTE: SheetRouteOptions = { sheet: true, barrierColor: 'rgba(0, 0, 0, 0.7)', barrierDismissible: true };
 
 /** A modal dialog shown above all routes; it closes once, with the value of its `close` call. */
 export interface DialogHandle<T> {
@@ -102,6 +115,7 @@ function DialogFrame<T>({ state, children }: { state: DialogState<T>; children: 
   const phase = useSyncExternalStore(state.subscribe, () => state.phase);
   const barrier = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
+  const pressedBarrier = useRef(false);
   const { transitionMs, transition, barrierColor, barrierDismissible } = state.options;
 
   // Opening runs forward, closing runs the same animation backwards.
@@ -129,8 +143,16 @@ function DialogFrame<T>({ state, children }: { state: DialogState<T>; children: 
         className="qm-dialog-barrier"
         data-testid="dialog-barrier"
         style={{ background: barrierColor }}
+        onPointerDown={() => {
+          pressedBarrier.current = true;
+        }}
+        // The barrier never takes the focus from the dialog's field.
+        onMouseDown={(e) => e.preventDefault()}
         onClick={() => {
-          if (barrierDismissible) state.close();
+          // Only a tap that began on the barrier: the click that follows the tap which opened the
+          // dialog lands here too, and must not close it.
+          if (barrierDismissible && pressedBarrier.current) state.close();
+          pressedBarrier.current = false;
         }}
       />
       <div ref={body} className="qm-dialog-body">
@@ -140,9 +162,37 @@ function DialogFrame<T>({ state, children }: { state: DialogState<T>; children: 
   );
 }
 
-/** Shows a modal dialog; `builder` gets the handle, so that its buttons can close it. */
-export function showDialogRoute<T = unknown>(name: string, builder: (handle: DialogHandle<T>) => ReactNode, options: DialogRouteOptions): DialogHandle<T> {
+/**
+ * Shows a modal dialog, or a bottom sheet with `SheetRouteOptions`; `builder` gets the handle, so
+ * that its buttons can close it. It closes only through its handle, never by a navigator pop, which
+ * would close the page below it.
+ */
+export function showDialogRoute<T = unknown>(name: string, builder: (handle: DialogHandle<T>) => ReactNode, options: DialogRouteOptions | SheetRouteOptions): DialogHandle<T> {
+  if ('sheet' in options) return showSheetRoute(name, builder, options);
   const state = new DialogState<T>(name, options);
   state.open(builder);
   return state;
+}
+
+function showSheetRoute<T>(name: string, builder: (handle: DialogHandle<T>) => ReactNode, options: SheetRouteOptions): DialogHandle<T> {
+  // The content is built when the sheet first draws, by then the handle is there.
+  const made: { handle?: DialogHandle<T> } = {};
+  const sheet = showModalBottomSheet<T>(
+    () => (
+      <div className="qm-sheet-route" data-sheet-route={name}>
+        {builder(made.handle!)}
+      </div>
+    ),
+    { barrierColor: options.barrierColor, isDismissible: options.barrierDismissible, enableDrag: false, service: options.service },
+  );
+  const handle: DialogHandle<T> = {
+    tag: `${DIALOG_TAG_PREFIX}${name}`,
+    result: sheet.result,
+    get closing() {
+      return sheet.closing;
+    },
+    close: (value?: T) => sheet.close(value),
+  };
+  made.handle = handle;
+  return handle;
 }

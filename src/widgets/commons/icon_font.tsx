@@ -110,6 +110,22 @@ const GLYPHS: Record<number, ReactNode> = {
       <circle cx={12} cy={12} r={2.9} strokeWidth={1.8} {...stroke} />
     </>
   ),
+  // people count of a party tile
+  0xe628: (
+    <>
+      <circle cx={12} cy={8} r={4} fill="currentColor" />
+      <path d="M4 20.5c0-4.2 3.6-7 8-7s8 2.8 8 7z" fill="currentColor" />
+    </>
+  ),
+  // check mark of a chosen tile and of a claimed sign-in day
+  0xe68c: <path d="m5 12.5 4.5 4.5L19 7.5" strokeWidth={3} {...stroke} />,
+  // another suggestion: two turning arrows
+  0xe8d1: (
+    <>
+      <path d="M19 12a7 7 0 0 1-12.2 4.7M5 12a7 7 0 0 1 12.2-4.7" strokeWidth={2} {...stroke} />
+      <path d="M17.5 3.5v4h-4M6.5 20.5v-4h4" strokeWidth={2} {...stroke} />
+    </>
+  ),
   // help and feedback: a speech bubble with a question mark
   0xe624: (
     <>

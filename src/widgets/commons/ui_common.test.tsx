@@ -53,7 +53,15 @@ describe('UICommon.confirm', () => {
   });
 
   it.each([
-    ['the barrier', () => act(() => fireEvent.click(screen.getByTestId('dialog-barrier')))],
+    [
+      'a tap on the barrier',
+      () =>
+        act(() => {
+          const barrier = screen.getByTestId('dialog-barrier');
+          fireEvent.pointerDown(barrier);
+          fireEvent.click(barrier);
+        }),
+    ],
     ['the back key', () => act(() => void backDispatcher.handleBack())],
   ])('%s closes it without an answer', async (_name, dismiss) => {
     ask();
@@ -61,6 +69,13 @@ describe('UICommon.confirm', () => {
     await closeFinished();
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
     expect(onResult).not.toHaveBeenCalled();
+  });
+
+  it('stays for the click that follows the tap which opened it: that tap began elsewhere', async () => {
+    ask();
+    act(() => void fireEvent.click(screen.getByTestId('dialog-barrier')));
+    await closeFinished();
+    expect(screen.getByTestId('confirm-dialog')).toBeInTheDocument();
   });
 
   it('without a cancel text shows the confirm button alone, without the gap', () => {

@@ -77,6 +77,19 @@ describe('VerificationBox', () => {
     expect(cursorIn()).toBe(3);
   });
 
+  it('focused again from code, goes on after the digits already entered', async () => {
+    const { user, field, focusNode, onChanged, squares } = setup();
+    await user.click(field);
+    await user.keyboard('123');
+    field.blur();
+    // A field focused from code may put its caret first.
+    (field as HTMLInputElement).setSelectionRange(0, 0);
+    focusNode.requestFocus();
+    await user.keyboard('4');
+    expect(onChanged).toHaveBeenLastCalledWith('1234');
+    expect(squares()).toEqual(['1', '2', '3', '4']);
+  });
+
   it.each([
     ['cleared', '', ['', '', '', '']],
     ['set to two digits', '56', ['5', '6', '', '']],

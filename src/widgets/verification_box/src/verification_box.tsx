@@ -91,7 +91,12 @@ export function VerificationBox(props: VerificationBoxProps) {
       spellCheck={false}
       value={text}
       onChange={onInput}
-      onFocus={() => _focusNode.setHasFocus(true)}
+      onFocus={(e) => {
+        // The squares read left to right: new digits always go after the ones entered.
+        const end = e.target.value.length;
+        e.target.setSelectionRange(end, end);
+        _focusNode.setHasFocus(true);
+      }}
       onBlur={() => _focusNode.setHasFocus(false)}
       style={{ height: Math.max(48, props.itemSize) + 20 }}
     />

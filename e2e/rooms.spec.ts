@@ -1,0 +1,233 @@
+import { messages as messagesZhTw } from '../src/generated/intl/messages_zh_TW';
+import { consoleLines, emit, expect, expectTopRoute, openModule, sent, test, touchDrag, type DevClientHandle, type Envelope, type Page } from './support';
+
+const PARTY = '/room/list/cast';
+const KTV = '/room/ktvList';
+const zhTW = (key: string) => messagesZhTw.messages.get(key)?.() as string;
+const PARTY_NAMES = Array.from({ length: 20 }, (_, i) => zhTW(`title_party_recommend_${String(1001 + i)}`));
+const PARTY_PAGE_1 = Array.from({ length: 10 }, (_, i) => String(2001 + i));
+
+const openRooms = (page: Page) => openModule(page, { params: { index: 1 } });
+const messages = async (page: Page, action: string): Promise<Envelope[]> => (await sent(page)).filter((m) => m.action === action);
+const toasts = async (page: Page) => (await messages(page, 'ACTION_SHOW_NATIVE_TOAST')).map((m) => m.params?.message);
+const list = (page: Page, type: 'cast' | 'ktv') => page.getByTestId(`room-list-${type}`);
+const roomPaths = async (devClient: DevClientHandle) => (await devClient.requests()).map((r) => r.path).filter((p) => p.startsWith('/rank/') || p.startsWith('/room/') || p === '/server/get');
+const socketIds = async (page: Page) =>
+  (await messages(page, 'globalSocket')).map((m) => (m.params as { payload: { data: { roomIds: string[] } } }).payload.data.roomIds);
+
+async function openParty(page: Page): Promise<void> {
+  await openRooms(page);
+  // The rankings come first; with many tests at once that takes a while.
+  await expect(list(page, 'cast').getByTestId('room-rect').first()).toBeVisible({ timeout: 15_000 });
+}
+
+async function openKtvTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '娛樂KTV' }).tap();
+  await expect(list(page, 'ktv').getByTestId('room-cell').first()).toBeVisible();
+}
+
+/** Waits until the pictures on screen have come from the host's cache, for a finished screenshot. */
+async function picturesShown(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('[data-testid="room-page"] img[src*="__dev/cache"]').count()).toBeGreaterThan(3);
+  await page.waitForTimeout(400);
+}
+
+test.describe('the rooms tab', () => {
+  test('opens on the party list after the rankings and subscribes the listed rooms, again a minute later', async ({ page, devClient }) => {
+    await page.clock.install();
+    await openParty(page);
+    const received = (await devClient.requests()).filter((r) => r.path.startsWith('/rank/') || r.path.startsWith('/room/'));
+    expect(received.map((r) => r.path)).toEqual(['/rank/d/rir/g', '/rank/w/rir/g', PARTY]);
+    const query = new URLSearchParams(received[2].query);
+    expect([query.get('page'), query.get('limit')]).toEqual(['1', '10']);
+    // Ten tiles: the first page.
+    await expect(list(page, 'cast').getByTestId('room-rect')).toHaveCount(10);
+    await expect.poll(() => socketIds(page)).toEqual([PARTY_PAGE_1]);
+    const [message] = await messages(page, 'globalSocket');
+    expect(message).toEqual({
+      action: 'globalSocket',
+      type: 'RN_Native',
+      params: { type: 'notify', payload: { type: 'rm_st_up', data: { state: 1, states: ['ktv_update'], roomIds: PARTY_PAGE_1 } } },
+    });
+    await page.clock.runFor(60_000);
+    await expect.poll(() => socketIds(page)).toEqual([PARTY_PAGE_1, PARTY_PAGE_1]);
+    await picturesShown(page);
+    await page.screenshot({ path: '/tmp/rooms_party.png' });
+  });
+
+  test('shows placeholders until the first page comes', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/room/list/cast*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openRooms(page);
+    await expect(page.getByTestId('room-rect-shimmer')).toHaveCount(6);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '/tmp/rooms_shimmer.png' });
+    release();
+    await expect(list(page, 'cast').getByTestId('room-rect').first()).toBeVisible();
+    await expect(page.getByTestId('room-rect-shimmer')).toHaveCount(0);
+  });
+
+  test('a tile enters its party room through the host', async ({ page }) => {
+    await openParty(page);
+    await list(page, 'cast').locator('[data-room-id="2002"]').tap();
+    await expect.poll(() => messages(page, 'enterRoom')).toEqual([
+      { action: 'enterRoom', type: 'RN_Native', params: { room_type: 'cast', room_id: '2002', enter_type: 'list' } },
+    ]);
+  });
+
+  test('the KTV tab loads its rows without the rankings, follows a live song and pages to the end', async ({ page, devClient }) => {
+    await openParty(page);
+    await openKtvTab(page);
+    expect(await roomPaths(devClient)).toEqual(['/rank/d/rir/g', '/rank/w/rir/g', PARTY, KTV]);
+    const ktv = list(page, 'ktv');
+    const row = ktv.locator('[data-room-id="2026"]');
+    await expect(row.getByTestId('room-song')).toHaveText('晴天 - 周杰倫');
+    await picturesShown(page);
+    await page.screenshot({ path: '/tmp/rooms_ktv.png' });
+
+    const before = (await devClient.requests()).length;
+    await emit(page, {
+      type: 'NormalBridge',
+      payload: {
+        action: 'ACTION_RECEIVE_MSG_FROM_GLOBAL_SOCKET',
+        params: { type: 'notify_server', payload: { type: 'rm_st_up', data: { roomId: '2026', payload: { ktv_next_song: { info: '稻香 - 周杰倫', avatar: null } } } } },
+      },
+    });
+    await expect(row.getByTestId('room-song')).toHaveText('稻香 - 周杰倫');
+    expect((await devClient.requests()).length).toBe(before);
+
+    // Nine readable rooms on page 1 (one cannot be read), ten on page 2, five on page 3.
+    const scroller = ktv.locator('xpath=ancestor::*[contains(concat(" ", @class, " "), " qm-refresher ")][1]');
+    const toEnd = () => scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    for (const p of ['2', '3']) {
+      await toEnd();
+      await expect.poll(async () => (await devClient.requests()).filter((r) => r.path === KTV).map((r) => new URLSearchParams(r.query).get('page'))).toContain(p);
+      await page.waitForTimeout(300);
+    }
+    await toEnd();
+    await expect(ktv.locator('xpath=..').getByText('數據已全部加載')).toBeVisible();
+    await toEnd();
+    await page.waitForTimeout(300);
+    expect((await devClient.requests()).filter((r) => r.path === KTV).map((r) => new URLSearchParams(r.query).get('page'))).toEqual(['1', '2', '3']);
+    // Only the rows near the view are in the page.
+    expect(await ktv.getByTestId('room-cell').count()).toBeLessThan(16);
+    await expect(ktv.locator('[data-room-id="2050"]')).toBeVisible();
+  });
+
+  test('creates a KTV room with a password from the party tab and hands it to the host', async ({ page, devClient }) => {
+    const lines = consoleLines(page);
+    await openParty(page);
+    await page.getByTestId('room-action-createCast').tap();
+    const dialog = page.getByTestId('create-room-view');
+    await expect(dialog.getByText('創建房間')).toBeVisible();
+    const name = dialog.getByTestId('create-room-name');
+    await expect(name).toHaveAttribute('placeholder', '請輸入派對名稱');
+    await expect.poll(() => name.inputValue()).not.toBe('');
+    expect(PARTY_NAMES).toContain(await name.inputValue());
+    await dialog.getByTestId('create-room-tile-ktv').tap();
+    await expect(dialog.getByTestId('create-room-tile-ktv')).toHaveAttribute('data-selected', 'true');
+    await dialog.getByTestId('create-room-another').tap();
+    expect(PARTY_NAMES).toContain(await name.inputValue());
+    await name.fill('  星期五唱K  ');
+    await dialog.getByTestId('create-room-switch').tap();
+    const code = dialog.getByTestId('verification-field');
+    await expect(code).toBeFocused();
+    await code.pressSequentially('123');
+    await page.screenshot({ path: '/tmp/rooms_create.png' });
+    await dialog.getByTestId('create-room-confirm').getByTestId('qm-button').tap();
+    await expect.poll(() => toasts(page)).toContain('请输入密码');
+    expect((await devClient.requests()).filter((r) => r.path === '/room/create_v2')).toEqual([]);
+
+    // The button takes one tap a second.
+    await page.waitForTimeout(1100);
+    await dialog.getByTestId('create-room-code').tap();
+    await expect(code).toBeFocused();
+    await page.keyboard.type('4');
+    await dialog.getByTestId('create-room-confirm').getByTestId('qm-button').tap();
+    await expect.poll(() => messages(page, 'enterRoomWithServer')).toHaveLength(1);
+    const created = (await devClient.requests()).filter((r) => r.path === '/room/create_v2');
+    expect(created.map((r) => Object.fromEntries(new URLSearchParams(r.query)))).toEqual([{ type: 'ktv', title: '星期五唱K', password: '1234' }]);
+    const [enter] = await messages(page, 'enterRoomWithServer');
+    expect(enter.params).toMatchObject({ type: 'ktv', password: '1234', password_needed: true, enter_type: 'create' });
+    expect(Object.keys(enter.params ?? {}).sort()).toEqual(['enter_type', 'et', 'password', 'password_needed', 'room_id', 'server', 'type']);
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('app-shell')).toBeVisible();
+    await expect(page.getByTestId('room-page')).toBeVisible();
+    expect(lines.filter((l) => l.includes('1234'))).toEqual([]);
+    expect(lines.some((l) => l.includes('/room/create_v2'))).toBe(true);
+  });
+
+  test('a create answered by 500 keeps the dialog and its name; a tap two seconds later creates the room', async ({ page, devClient }) => {
+    await page.clock.install();
+    await openParty(page);
+    await devClient.fault('/room/create_v2', '500', 1);
+    await page.getByTestId('room-action-createCast').tap();
+    const dialog = page.getByTestId('create-room-view');
+    const name = dialog.getByTestId('create-room-name');
+    await name.fill('午夜派對');
+    const confirm = dialog.getByTestId('create-room-confirm').getByTestId('qm-button');
+    await confirm.tap();
+    await expect.poll(() => toasts(page)).toContain('網絡請求失敗');
+    await expect(dialog).toBeVisible();
+    await expect(name).toHaveValue('午夜派對');
+    await page.clock.runFor(2000);
+    await confirm.tap();
+    await expect.poll(() => messages(page, 'enterRoomWithServer')).toHaveLength(1);
+    const [enter] = await messages(page, 'enterRoomWithServer');
+    expect(enter.params).toMatchObject({ type: 'cast', password: '', password_needed: false, enter_type: 'create' });
+    expect((await devClient.requests()).filter((r) => r.path === '/room/create_v2')).toHaveLength(2);
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('finds a room by its number; an unknown number keeps the dialog and the number', async ({ page, devClient }) => {
+    await openParty(page);
+    await page.getByTestId('room-action-searchCast').tap();
+    const dialog = page.getByTestId('search-room-view');
+    await expect(dialog.getByText('搜索派對')).toBeVisible();
+    const field = dialog.getByTestId('search-room-id');
+    await expect(field).toBeFocused();
+    await expect(field).toHaveAttribute('placeholder', '請輸入房間號');
+    await field.fill('9999');
+    await page.screenshot({ path: '/tmp/rooms_search.png' });
+    await dialog.getByTestId('search-room-sure').getByTestId('qm-button').tap();
+    await expect.poll(() => toasts(page)).toContain('房間不存在');
+    await expect(dialog).toBeVisible();
+    await expect(field).toHaveValue('9999');
+
+    await dialog.getByTestId('search-room-clear').tap();
+    await expect(field).toHaveValue('');
+    await field.fill(' 2001 ');
+    await page.waitForTimeout(2000);
+    await dialog.getByTestId('search-room-sure').getByTestId('qm-button').tap();
+    await expect.poll(() => messages(page, 'enterRoomWithServer')).toHaveLength(1);
+    const [enter] = await messages(page, 'enterRoomWithServer');
+    expect(enter.params).toMatchObject({ room_id: '2001', type: 'cast', password_needed: false, enter_type: 'search' });
+    const ids = (await devClient.requests()).filter((r) => r.path === '/server/get').map((r) => new URLSearchParams(r.query).get('room_id'));
+    expect(ids).toEqual(['9999', '2001']);
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('room-page')).toBeVisible();
+  });
+
+  test('a pull-down answered by 1001 shows the server message and keeps the tiles', async ({ page, devClient }) => {
+    await openParty(page);
+    await page.waitForTimeout(3100);
+    await devClient.fault(PARTY, '1001', 1);
+    const box = (await list(page, 'cast').getByTestId('recommend-room-title').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    await touchDrag(cdp, { x: box.x + 100, y: box.y + 10 }, { x: box.x + 100, y: box.y + 310 }, 12, 16);
+    await expect.poll(() => toasts(page)).toEqual(['操作失敗，請稍後再試']);
+    const partyLoads = (await devClient.requests()).filter((r) => r.path === PARTY);
+    expect(partyLoads).toHaveLength(2);
+    await expect(list(page, 'cast').getByTestId('room-rect')).toHaveCount(10);
+  });
+
+  test('the rank banner opens the rank list', async ({ page }) => {
+    await openParty(page);
+    await page.getByTestId('rank-banner').tap();
+    await expectTopRoute(page, 'rankList');
+  });
+});

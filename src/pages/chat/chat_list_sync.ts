@@ -1,0 +1,76 @@
+import { SyncStamps } from '../../models/common/sync_stamps';
+import type { RefreshController } from '../../toolkit/refresh/refresh_controller';
+import { LogUtil } from '../../utils/log_util';
+
+/**
+ * What the friends and the conversations lists share: the shell's tab events, the throttled
+ * pull-down and the guard that keeps a page that has gone (or the last user's page) from writing.
+ */
+export abstract class ChatListSync {
+  /** Cache pages shown beyond the first. */
+  shownPages = 0;
+  /** When the last pull-down was accepted (ms since the epoch). */
+  lastRefresh: number | undefined;
+  /** False once the page has gone. */
+  mounted = true;
+  private readonly session = SyncStamps.session;
+  private started = false;
+
+  protected constructor(
+    readonly controller: RefreshController,
+    private readonly rebuild: () => void,
+    private readonly throttleMs: number,
+    private readonly tabTag: string,
+  ) {}
+
+  /** Whether this state still belongs to the current page and user. */
+  protected get alive(): boolean {
+    return this.mounted && this.session === SyncStamps.session;
+  }
+
+  /** Starts the synchronisation (or resumes it) and waits for it. */
+  protected abstract startSync(): Promise<void>;
+  /** What a pull-down fetches before it starts the synchronisation. */
+  protected abstract refreshCalls(): Promise<void>;
+  /** A running synchronisation stops at its next page. */
+  protected abstract suspendIfPending(): void;
+  /** The first display's own calls. */
+  protected firstDisplay(): void {}
+
+  /** First display; once per state, whatever the view does twice. */
+  _init(): void {
+    if (this.started) return;
+    this.started = true;
+    this.firstDisplay();
+    void this._refresh();
+  }
+
+  /** 2: the chat tab was chosen; -1: rebuild; -2: refresh; any other: another tab was chosen. */
+  onTabEvent(index: number): void {
+    LogUtil.v(index, { tag: this.tabTag });
+    if (!this.alive) return;
+    if (index === 2) {
+      void this._refresh();
+      void this.startSync();
+    } else if (index === -1) {
+      this.rebuild();
+    } else if (index === -2) {
+      void this._refresh();
+    } else {
+      this.suspendIfPending();
+    }
+  }
+
+  /** The pull-down: within the throttle it only closes the header. */
+  async _refresh(): Promise<void> {
+    const now = Date.now();
+    if (this.lastRefresh !== undefined && this.lastRefresh > now - this.throttleMs) {
+      this.controller.refreshCompleted({ resetFooterState: true });
+      return;
+    }
+    this.lastRefresh = now;
+    await this.refreshCalls();
+    if (this.alive) void this.startSync();
+    this.controller.refreshCompleted({ resetFooterState: true });
+  }
+}

@@ -1,0 +1,55 @@
+import { useState } from 'react';
+import { ChatFriendsProvider } from '../../providers/chat_friends_provider';
+import { NavigatorUtil } from '../../routers/navigator_util';
+import { SmartRefresherMixin } from '../../mixin/smart_refresher_mixin';
+import type { RefreshController } from '../../toolkit/refresh/refresh_controller';
+import { ScrollController } from '../../toolkit/refresh/scroll_controller';
+import { SmartRefresher } from '../../toolkit/refresh/smart_refresher';
+import { useRead, useWatch } from '../../toolkit/state/provider_scope';
+import { LogUtil } from '../../utils/log_util';
+import { w } from '../../utils/screen_util/size_extension';
+import { EmptyView } from '../../widgets/commons/empty_view';
+import { FriendListSync } from './friend_list_sync';
+import { useChatListSync } from './use_chat_list_sync';
+import { VirtualRows } from './virtual_rows';
+import { ChatFriendSearchBtn } from './widgets/chat_friend_search_btn';
+import { FriendCell, FriendTopBtnType, FriendTopView } from './widgets/friend_cell';
+
+function _onTapTopBtn(type: FriendTopBtnType): void {
+  const route = type === FriendTopBtnType.addFriend ? 'searchUser' : 'newFriend';
+  NavigatorUtil.push(route).catch((e: unknown) => LogUtil.v(String(e), { tag: '==_onTapTopBtn==' }));
+}
+
+/** The friends list of the chat tab: tiles, search bar and the cached friends, page by page. */
+export function FriendsPage({ controller }: { controller: RefreshController }) {
+  const holder = useRead(ChatFriendsProvider);
+  const [scroll] = useState(() => new ScrollController());
+  const sync = useChatListSync((rebuild) => new FriendListSync(holder, controller, rebuild));
+
+  useWatch(ChatFriendsProvider);
+  // The server's short list stands in until the cache has published a page (even an empty one).
+  const list = holder.friendList ?? holder.frirendInitList;
+  LogUtil.v(list.length, { tag: '===initList==' });
+
+  return (
+    <SmartRefresher
+      controller={controller}
+      scrollController={scroll}
+      enablePullDown
+      enablePullUp
+      footer={SmartRefresherMixin.footer}
+      onRefresh={() => sync._refresh()}
+      onLoading={() => sync._loadMore()}
+      className="chat-list"
+    >
+      <FriendTopView onTap={_onTapTopBtn} />
+      <div style={{ height: w(15) }} />
+      <ChatFriendSearchBtn />
+      {list.length === 0 ? (
+        <EmptyView image="assets/images/common/empty_firend.png" showImage />
+      ) : (
+        <VirtualRows items={list} rowHeight={w(152)} scroll={scroll} itemKey={(f) => f.id} render={(f) => <FriendCell friend={f} />} />
+      )}
+    </SmartRefresher>
+  );
+}

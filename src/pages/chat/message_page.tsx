@@ -1,0 +1,52 @@
+import { useState } from 'react';
+import type { ChatMessage } from '../../models/chat_message';
+import { ChatMessageProvider } from '../../providers/chat_message_provider';
+import { SmartRefresherMixin } from '../../mixin/smart_refresher_mixin';
+import { LoadStatus, type RefreshController } from '../../toolkit/refresh/refresh_controller';
+import { ScrollController } from '../../toolkit/refresh/scroll_controller';
+import { SmartRefresher } from '../../toolkit/refresh/smart_refresher';
+import { useRead, useWatch } from '../../toolkit/state/provider_scope';
+import { LogUtil } from '../../utils/log_util';
+import { NativeAction } from '../../utils/native/native_action';
+import { w } from '../../utils/screen_util/size_extension';
+import { EmptyView } from '../../widgets/commons/empty_view';
+import { MessageListSync } from './message_list_sync';
+import { useChatListSync } from './use_chat_list_sync';
+import { VirtualRows } from './virtual_rows';
+import { ChatMessageCell } from './widgets/chat_message_cell';
+
+/** Opens the host's chat with the partner (the guest login for a guest). */
+export function _onTapMessageItem(conversation: ChatMessage): void {
+  const ui = conversation.ui;
+  NativeAction.goNativePage('single_chat', { id: conversation.id, name: ui.name, avatar: ui.image, sex: ui.sex }).catch(() => undefined);
+}
+
+/** The conversations of the chat tab, from the cache, newest first. */
+export function MessagePage({ controller }: { controller: RefreshController }) {
+  const holder = useRead(ChatMessageProvider);
+  const [scroll] = useState(() => new ScrollController());
+  const sync = useChatListSync((rebuild) => new MessageListSync(holder, controller, rebuild));
+
+  useWatch(ChatMessageProvider);
+  const list = holder.messageList;
+  LogUtil.v(list.length, { tag: '===initList==' });
+
+  return (
+    <SmartRefresher
+      controller={controller}
+      scrollController={scroll}
+      enablePullDown
+      enablePullUp={controller.footerStatus !== LoadStatus.noMore}
+      footer={SmartRefresherMixin.footer}
+      onRefresh={() => sync._refresh()}
+      onLoading={() => sync._loadMore()}
+      className="chat-list"
+    >
+      {list.length === 0 ? (
+        <EmptyView image="assets/images/common/empty_message.png" showImage />
+      ) : (
+        <VirtualRows items={list} rowHeight={w(152)} scroll={scroll} itemKey={(m) => m.id} render={(m) => <ChatMessageCell message={m} onTap={_onTapMessageItem} />} />
+      )}
+    </SmartRefresher>
+  );
+}

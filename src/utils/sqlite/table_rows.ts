@@ -1,0 +1,48 @@
+import type { SqlRowMap, SqlStatement } from './sql_engine';
+import type { SqliteTable } from './sqlite_util';
+
+/** Every column of each table, as the login creates them. Statements name columns only from here. */
+export const TABLE_COLUMNS: { readonly [T in SqliteTable]: readonly string[] } = {
+  friends: [
+    'id', 'name', 'sex', 'image', 'signature', 'uid', 'vipInfo', 'status', 'roomStatus', 'updateTime', 'update_time',
+    'petHomeLv', 'in_top', 'remark', 'last_update',
+  ],
+  chatList: ['_id', 'cov_id', 'unread_count', 'ui', 'last_msg_text', 'last_msg_at', 'from_id', 'last_update'],
+};
+
+/** The primary key of each table. */
+export const TABLE_KEY: { readonly [T in SqliteTable]: string } = { friends: 'id', chatList: '_id' };
+
+const upsertSql = (table: SqliteTable): string => {
+  const cols = TABLE_COLUMNS[table];
+  const picks = cols.map((c) => `value ->> '$."${c}"'`).join(', ');
+  return `INSERT OR REPLACE INTO ${table} (${cols.map((c) => `"${c}"`).join(', ')}) SELECT ${picks} FROM json_each(?)`;
+};
+
+const UPSERT: { readonly [T in SqliteTable]: string } = { friends: upsertSql('friends'), chatList: upsertSql('chatList') };
+
+/**
+ * One statement that inserts or replaces all the rows: they travel as one bound JSON text and
+ * SQLite unpacks them, so a page costs one statement instead of one per row. A row that names a
+ * column the table lacks is a programming fault and is refused before anything is written.
+ */
+export function upsertRowsStatement(table: SqliteTable, rows: readonly SqlRowMap[]): SqlStatement {
+  const known = TABLE_COLUMNS[table];
+  for (const row of rows) {
+    const bad = Object.keys(row).find((c) => !known.includes(c));
+    if (bad !== undefined) throw new RangeError(`${table} has no column ${bad}`);
+    if (typeof row[TABLE_KEY[table]] !== 'string') throw new RangeError(`a ${table} row without its key`);
+  }
+  return { sql: UPSERT[table], bind: [JSON.stringify(rows)] };
+}
+
+/** Deletes the rows whose key is in the list (one bound JSON text); answers one row per deleted row. */
+export function deleteByKeysStatement(table: SqliteTable, keys: readonly string[]): SqlStatement {
+  const key = TABLE_KEY[table];
+  return { sql: `DELETE FROM ${table} WHERE ${key} IN (SELECT value FROM json_each(?)) RETURNING ${key}`, bind: [JSON.stringify(keys)] };
+}
+
+/** The sweep: deletes every row not stamped by the synchronisation; answers one row per deleted row. */
+export function sweepStatement(table: SqliteTable, stamp: number): SqlStatement {
+  return { sql: `DELETE FROM ${table} WHERE last_update IS NOT ? RETURNING ${TABLE_KEY[table]}`, bind: [stamp] };
+}
