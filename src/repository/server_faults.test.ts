@@ -27,6 +27,15 @@ import { LoginRepository } from './login_repository';
 import { MTVRepository } from './mtv_repository';
 import { RechargeRepository } from './recharge_repository';
 import { TransactionRepository } from './transaction_repository';
+import { MessageRepositry } from './message_repositry';
+import { HomeRepositry } from './home_repositry';
+import { TaskRepositry } from './task_repositry';
+import { AudioRoomRepository } from './audio_room_repository';
+import { ChatMessageProvider } from '../providers/chat_message_provider';
+import { HomeProvider } from '../providers/home_provider';
+import { AudioRoomProvider } from '../providers/audio_room_provider';
+import { AudioRoomTabData } from '../models/audio_room_tab_data';
+import { RoomListType } from '../models/room_info';
 import { DecorationProvider } from '../providers/decoration_provider';
 import { MTVProvider } from '../providers/mtv_provider';
 import { RechargeProvider } from '../providers/recharge_provider';
@@ -166,6 +175,94 @@ const calls: ServerCall[] = [
       },
     }),
   ),
+  ...(
+    [
+      ['getChatMessageList', '/chat_system/p2p/list', () => MessageRepositry.getChatMessageList(0)],
+      ['getFeedbackCount', '/chat_system/feedback/list', () => MessageRepositry.getFeedbackCount(new ChatMessageProvider())],
+      ['getGroupRequest', '/group/member/require_count_by_admin_v2', () => MessageRepositry.getGroupRequest(new ChatMessageProvider())],
+      ['getGroupMessage', '/chat_system/group/group_info', () => MessageRepositry.getGroupMessage(new ChatMessageProvider())],
+    ] as const
+  ).map(
+    ([method, path, call]): ServerCall => ({
+      name: `MessageRepositry.${method}`,
+      paths: [path],
+      setup: () => ({ call }),
+      // A page of the synchronisation without data is an error: nothing can be synchronised from it.
+      expect: method === 'getChatMessageList' ? { '1001': { status: Status.ERROR }, '1004': { status: Status.ERROR } } : undefined,
+    }),
+  ),
+  {
+    name: 'FriendRepositry.getFriendList',
+    paths: ['/friend/pageList'],
+    files: ['src/repository/repository_util.ts'],
+    setup: () => ({ call: () => FriendRepositry.getFriendList(0) }),
+    // As the conversations' page: without data there is nothing to synchronise.
+    expect: { '1001': { status: Status.ERROR }, '1004': { status: Status.ERROR } },
+  },
+  {
+    name: 'FriendRepositry.getFriendInitShowList',
+    paths: ['/friend/list_v2/3,2,1'],
+    setup: () => {
+      const p = new ChatFriendsProvider();
+      return { call: () => FriendRepositry.getFriendInitShowList(p), held: () => p.friendList?.map((f) => f.id) };
+    },
+  },
+  {
+    name: 'HomeRepositry.getSignin7Info',
+    paths: ['/avatar/activity/signin_7/info'],
+    setup: () => {
+      const p = new HomeProvider();
+      return { call: () => HomeRepositry.getSignin7Info(p), held: () => JSON.stringify(p.signin7Infos) };
+    },
+  },
+  {
+    name: 'HomeRepositry.finishAllSignin7Info',
+    paths: ['/avatar/activity/signin_7/finish_all'],
+    setup: () => {
+      const p = new HomeProvider();
+      return { call: () => HomeRepositry.finishAllSignin7Info(p), held: () => JSON.stringify(p.signin7Infos) };
+    },
+  },
+  {
+    name: 'HomeRepositry.finishSignin7Info',
+    paths: ['/avatar/activity/signin_7/finish'],
+    setup: () => {
+      const p = new HomeProvider();
+      const day = async () => {
+        if (p.signin7Infos.length === 0) await HomeRepositry.getSignin7Info(p);
+        return HomeRepositry.finishSignin7Info(p, p.signin7Infos[0]);
+      };
+      return { call: day, held: () => JSON.stringify(p.signin7Infos) };
+    },
+  },
+  {
+    name: 'TaskRepositry.getDailyTask',
+    paths: ['/avatar/task/list'],
+    setup: () => {
+      const p = new HomeProvider();
+      return { call: () => TaskRepositry.getDailyTask(p), held: () => JSON.stringify([p.dailyTasks, p.onlineTasks]) };
+    },
+  },
+  {
+    name: 'AudioRoomRepository.getRoomList',
+    paths: ['/room/ktvList'],
+    files: ['src/repository/audio_room_repository.ts'],
+    setup: () => {
+      const p = new AudioRoomProvider();
+      const tab = AudioRoomTabData.create(() => undefined, () => undefined).get(RoomListType.ktv)!;
+      return { call: () => AudioRoomRepository.getRoomList(p, tab, 1), held: () => p.roomLists.get(tab.key)?.datas.map((r) => r.roomId) };
+    },
+  },
+  {
+    name: 'AudioRoomRepository.createRoom',
+    paths: ['/room/create_v2'],
+    setup: () => ({ call: () => AudioRoomRepository.createRoom('My room', RoomListType.ktv, '') }),
+  },
+  {
+    name: 'AudioRoomRepository.searchRoom',
+    paths: ['/server/get'],
+    setup: () => ({ call: () => AudioRoomRepository.searchRoom('r1') }),
+  },
   {
     name: 'QiNiuUtil.putFile (its token)',
     paths: ['/image/token'],
@@ -306,7 +403,12 @@ describe('server faults', () => {
     for (const file of files) {
       const text = readFileSync(file, 'utf8');
       const name = `src/${relative(root, file)}`;
-      for (const m of text.matchAll(/HttpUtils\.(?:get|post)\(\s*('[^']*'|"[^"]*"|`[^`]*`|[^,)]+)/g)) {
+      const calls = [
+        ...text.matchAll(/HttpUtils\.(?:get|post)\(\s*('[^']*'|"[^"]*"|`[^`]*`|[^,)]+)/g),
+        // The repositories' own helpers around HttpUtils, named by a literal server path.
+        ...text.matchAll(/\b(?:get|getOrError|fetchEnvelope)(?:<[^>]*>)?\(\s*('\/[^']*')/g),
+      ];
+      for (const m of calls) {
         const arg = m[1].trim();
         const literal = /^['"`]([^'"`$]*)['"`]$/.exec(arg)?.[1];
         if (literal !== undefined ? !covered.has(literal) : !coveredFiles.has(name)) missing.push(`${name}: ${arg}`);

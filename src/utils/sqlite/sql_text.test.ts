@@ -7,7 +7,7 @@ import ts from 'typescript';
 const ROOT = resolve(import.meta.dirname, '../../..');
 const SQL = /\b(SELECT|INSERT|UPDATE|DELETE|REPLACE|CREATE|DROP|ALTER|PRAGMA|WHERE|ORDER BY|VALUES)\b|create table/;
 /** Helpers that check or count what they put into a statement. */
-const NAME_HELPERS = new Set(['sqlColumns', 'sqlPlaceholders', 'sqlListPicks']);
+const NAME_HELPERS = new Set(['sqlColumns', 'sqlPlaceholders', 'sqlJsonPicks']);
 /** Clause parameters whose every caller must pass a code constant (checked at the call sites). */
 const CLAUSES = { method: 'querySimple', params: new Set(['where', 'orderBy']) };
 
@@ -32,8 +32,15 @@ function isClauseParam(checker: ts.TypeChecker, e: ts.Expression): boolean {
   return false;
 }
 
+/** A text put together from fixed parts only ('a' + 'b'). */
+function isConstant(checker: ts.TypeChecker, e: ts.Expression): boolean {
+  if (ts.isParenthesizedExpression(e)) return isConstant(checker, e.expression);
+  if (ts.isBinaryExpression(e) && e.operatorToken.kind === ts.SyntaxKind.PlusToken) return isConstant(checker, e.left) && isConstant(checker, e.right);
+  return isFixed(checker.getTypeAtLocation(e));
+}
+
 function trusted(checker: ts.TypeChecker, e: ts.Expression): boolean {
-  if (isFixed(checker.getTypeAtLocation(e))) return true;
+  if (isConstant(checker, e)) return true;
   if (ts.isCallExpression(e) && ts.isIdentifier(e.expression) && NAME_HELPERS.has(e.expression.text)) return true;
   return isClauseParam(checker, e);
 }
@@ -76,11 +83,11 @@ export function findSqlInterpolation(program: ts.Program, files: readonly string
       // The clause parameters take code constants only.
       if (ts.isCallExpression(node) && ts.isPropertyAccessExpression(node.expression) && node.expression.name.text === CLAUSES.method) {
         const [, orderBy, named] = node.arguments;
-        if (orderBy && !isFixed(checker.getTypeAtLocation(orderBy))) report(orderBy, 'a clause that is not a constant');
+        if (orderBy && !isConstant(checker, orderBy)) report(orderBy, 'a clause that is not a constant');
         if (named && !ts.isObjectLiteralExpression(named)) report(named, 'clauses that are not written out');
         if (named && ts.isObjectLiteralExpression(named)) {
           for (const p of named.properties) {
-            if (ts.isPropertyAssignment(p) && ts.isIdentifier(p.name) && CLAUSES.params.has(p.name.text) && !isFixed(checker.getTypeAtLocation(p.initializer))) {
+            if (ts.isPropertyAssignment(p) && ts.isIdentifier(p.name) && CLAUSES.params.has(p.name.text) && !isConstant(checker, p.initializer)) {
               report(p.initializer, 'a clause that is not a constant');
             }
             if (ts.isShorthandPropertyAssignment(p) && CLAUSES.params.has(p.name.text)) report(p, 'a clause that is not a constant');
@@ -127,6 +134,7 @@ describe('SQL texts', () => {
     ['a table from the fixed list', `const t: SqliteTable = 'friends'; db.query(\`SELECT * FROM \${t}\`);`, 0],
     ['checked column names', `db.query(\`INSERT INTO friends (\${sqlColumns(['id'])}) VALUES (?)\`, [id]);`, 0],
     ['a constant clause', `db.querySimple('friends', 'name desc', { where: 'id = ?', whereArgs: [id] });`, 0],
+    ['a clause put together from constants', `db.querySimple('friends', null, { where: 'id ' + '=' + ' ?', whereArgs: [id] });`, 0],
     ['an interpolated value', `db.query(\`SELECT * FROM chatList WHERE _id = '\${id}'\`);`, 1],
     ['a concatenated value', `db.query('DELETE FROM friends WHERE id = ' + id);`, 1],
     ['a value appended to a statement', `let sql = 'SELECT * FROM friends'; sql += id; db.query(sql);`, 1],

@@ -3,6 +3,7 @@ import { CrashlyticsUtil } from '../crashlytics_util';
 import { LogUtil } from '../log_util';
 import { NativeAction } from '../native/native_action';
 import { FirstPaint } from '../first_paint';
+import { sqlColumns, sqlPlaceholders, TABLE_KEY, upsertRowsStatement } from './table_rows';
 import type { SqlBackend, SqlEngine, SqlRowMap, SqlStatement, SqlValue } from './sql_engine';
 
 /** The tables of the user's database. Table names never come from input. */
@@ -18,7 +19,6 @@ export const CHAT_LIST_TABLE =
 const CREATE_TABLES = [CREATE + FRIENDS_TABLE, CREATE + CHAT_LIST_TABLE];
 
 const SAFE_NAME = /^[A-Za-z0-9_-]+$/;
-const COLUMN = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 /** 64-bit FNV-1a of the id's UTF-8 bytes, as 16 hex digits. */
 function fnv1a64(text: string): string {
@@ -54,23 +54,6 @@ async function defaultBackend(): Promise<SqlBackend> {
   return new MemorySqlBackend();
 }
 
-/** The column names, checked and quoted; a name that is not a plain identifier is refused. */
-export function sqlColumns(columns: readonly string[]): string {
-  const bad = columns.find((c) => !COLUMN.test(c));
-  if (bad !== undefined) throw new RangeError(`not a column name: ${bad}`);
-  return columns.map((c) => `"${c}"`).join(', ');
-}
-
-/** One "?" per value. */
-export function sqlPlaceholders(count: number): string {
-  return Array.from({ length: count }, () => '?').join(', ');
-}
-
-/** The elements 0 to count - 1 of each `json_each` row that is a list. */
-function sqlListPicks(count: number): string {
-  return Array.from({ length: count }, (_, i) => `value ->> ${i}`).join(', ');
-}
-
 /** JSON carries texts and finite numbers as they are; anything else goes row by row. */
 const jsonSafe = (v: SqlValue): boolean => v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
 
@@ -83,22 +66,14 @@ const rowStatement = (table: SqliteTable, row: SqlRowMap): SqlStatement => {
 };
 
 /**
- * The statements that insert or replace the rows, in list order. Rows whose values JSON carries
- * unchanged go in one statement over `json_each(?)`: one crossing into WebAssembly instead of one
- * per row. A column that a row lacks is written as null, as a replace does anyway.
+ * The statements that insert or replace the rows, in list order. Rows with their key whose values
+ * JSON carries unchanged go in one statement over `json_each(?)`: one crossing into WebAssembly
+ * instead of one per row. A column that a row lacks is written as null, as a replace does anyway.
  */
 export function insertStatements(table: SqliteTable, rows: readonly SqlRowMap[]): SqlStatement[] {
   if (rows.some((row) => Object.keys(row).length === 0)) throw new RangeError('a row without columns');
-  if (!rows.every((row) => Object.values(row).every(jsonSafe))) return rows.map((row) => rowStatement(table, row));
-  if (rows.length <= 1) return rows.map((row) => rowStatement(table, row));
-  const columns = [...new Set(rows.flatMap((row) => Object.keys(row)))];
-  const values = rows.map((row) => columns.map((c) => row[c] ?? null));
-  return [
-    {
-      sql: `INSERT OR REPLACE INTO ${table} (${sqlColumns(columns)}) SELECT ${sqlListPicks(columns.length)} FROM json_each(?)`,
-      bind: [JSON.stringify(values)],
-    },
-  ];
+  const batch = rows.length > 1 && rows.every((row) => typeof row[TABLE_KEY[table]] === 'string' && Object.values(row).every(jsonSafe));
+  return batch ? [upsertRowsStatement(table, rows)] : rows.map((row) => rowStatement(table, row));
 }
 
 /** Owner of the current user's SQLite database. */
