@@ -20,9 +20,14 @@ test.describe('random host events', () => {
     await page.evaluate((list) => {
       for (const e of list) window.devHost.emit(e);
     }, events);
-    // An invitation among them shows its dialog above the bar: turn it down first.
+    // What the events (or the start) opened above the bar goes first: an invitation is answered,
+    // anything else takes the back key.
     const dialog = page.getByTestId('call-dialog');
-    while (await dialog.isVisible()) await dialog.locator('[data-call-button]').last().tap();
+    for (let i = 0; i < 10 && (await page.locator('.qm-overlay').count()) > 0; i++) {
+      if (await dialog.isVisible()) await dialog.locator('[data-call-button]').last().tap();
+      else await page.evaluate(() => window.devHost.back());
+      await page.waitForTimeout(350);
+    }
     await tab(3).tap();
     await expect(tab(3)).toHaveAttribute('aria-selected', 'true');
     await page.screenshot({ path: 'test-results/after_random_events.png' });
@@ -72,13 +77,13 @@ test.describe('random start routes', () => {
       const errors = pageErrors(page);
       for (const start of ALL.slice(from, from + CHUNK)) {
         await page.goto(`/dev.html?${new URLSearchParams({ start }).toString()}`, { waitUntil: 'domcontentloaded' });
-        // The top route shows something of its page (a text or a picture), not a loading placeholder.
+        // The top route shows something of its page (a text, a picture or an animation), not a loading placeholder.
         const shown = await page
           .waitForFunction(
             () => {
               const routes = document.querySelectorAll('.qm-route');
               const top = routes[routes.length - 1] as HTMLElement | undefined;
-              return top !== undefined && !top.querySelector('.qm-route-loading') && (top.innerText.trim() !== '' || top.querySelector('img') !== null);
+              return top !== undefined && !top.querySelector('.qm-route-loading') && (top.innerText.trim() !== '' || top.querySelector('img, svg, canvas, video') !== null);
             },
             undefined,
             { timeout: 5000 },
