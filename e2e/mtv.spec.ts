@@ -1,4 +1,5 @@
 import { DEV_SONG_CATALOGUE } from '../dev/server/fixtures/songs';
+import { pullDown, requestsTo, scrollListToEnd } from './mtv_support';
 import { consoleLines, expect, expectTopRoute, openModule, sent, test, type Envelope, type Page } from './support';
 
 function openMtv(page: Page, o: Parameters<typeof openModule>[1] = {}) {
@@ -9,36 +10,6 @@ const cells = (page: Page) => page.getByTestId('song-list').first().getByTestId(
 const allList = (page: Page) => page.getByTestId('song-list').first();
 const choose = (page: Page, i: number) => cells(page).nth(i).locator('.song-cell-choose-tap').tap();
 const byAction = (list: Envelope[], action: string) => list.filter((e) => e.action === action);
-
-/** The module's requests to a path, as the page itself saw them go out. */
-function requestsTo(page: Page, path: string): string[] {
-  const seen: string[] = [];
-  page.on('request', (r) => {
-    const u = new URL(r.url());
-    if (u.pathname === path) seen.push(u.search);
-  });
-  return seen;
-}
-
-/** Scrolls a little up, then to the end, so that the list sees a scroll even when it is at its end already. */
-async function scrollListToEnd(page: Page, selector = '.choose-song-pages .qm-refresher') {
-  const list = page.locator(selector).first();
-  await list.evaluate((el) => el.scrollTo({ top: Math.max(0, el.scrollTop - 80) }));
-  await page.waitForTimeout(50);
-  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-}
-
-/** Drags the list down from near its top, as a finger pulls to refresh. */
-async function pullDown(page: Page, selector: string) {
-  const box = (await page.locator(selector).first().boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  const client = await page.context().newCDPSession(page);
-  const point = (dy: number) => [{ x, y: y + dy }];
-  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
-  for (let dy = 20; dy <= 300; dy += 20) await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(dy) });
-  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 test.describe('the MTV screen', () => {
   test('pages through all own songs and stops after the empty page', async ({ page }) => {
@@ -89,7 +60,7 @@ test.describe('the MTV screen', () => {
     await page.screenshot({ path: 'test-results/mtv-sung.png' });
   });
 
-  test('a new user sees the hint on the sung tab, and the video tab its placeholder', async ({ page }) => {
+  test('a new user sees the hint on the sung tab, and the video tab the grid of videos', async ({ page }) => {
     await openMtv(page);
     await expect(allList(page)).toHaveAttribute('data-count', '20');
     await page.getByRole('tab', { name: '我唱過的' }).tap();
@@ -97,7 +68,7 @@ test.describe('the MTV screen', () => {
     await page.waitForTimeout(800);
     await page.screenshot({ path: 'test-results/mtv-sung-empty.png' });
     await page.getByRole('tab', { name: '我的MTV' }).tap();
-    await expect(page.getByTestId('my-feeds').getByTestId('empty-view')).toBeVisible();
+    await expect(page.getByTestId('my-feeds').getByTestId('my-feed-cell').first()).toBeVisible();
     await page.waitForTimeout(500);
     await page.screenshot({ path: 'test-results/mtv-my-feeds.png' });
   });

@@ -26,13 +26,14 @@ const topRoute = () => {
   return shown[shown.length - 1]?.dataset.route;
 };
 
+// The first mount loads the shell's lazy chunk, which can take seconds on a busy machine.
 async function mountRoot(initialRoute: string) {
   render(
     <ProviderScope root providers={[provide(ConfigProvider), provide(UserProvider), provide(ChatFriendsProvider), provide(ChatMessageProvider), provide(HomeProvider), provide(DecorationProvider)]}>
       <RootPage initialRoute={initialRoute} />
     </ProviderScope>,
   );
-  await waitFor(() => expect(document.querySelector(initialRoute === 'home' ? '[data-testid="app-shell"]' : '.not-found-page')).not.toBeNull());
+  await waitFor(() => expect(document.querySelector(initialRoute === 'home' ? '[data-testid="app-shell"]' : '.not-found-page')).not.toBeNull(), { timeout: 10_000 });
   await settle();
 }
 
@@ -70,7 +71,7 @@ describe('the back key through the root', () => {
     }
     if (invite) {
       await act(async () => host.emit(invitation));
-      await screen.findByTestId('call-dialog');
+      await screen.findByTestId('call-dialog', {}, { timeout: 10_000 });
     }
     let result: boolean | undefined;
     for (let i = 0; i < presses; i++) {

@@ -42,7 +42,9 @@ function startModule(): void {
     sql: (sql, args = []) => SqliteUtil.instance.query(sql, args),
     reports: () => CrashlyticsUtil.instance.records,
     db: SqliteUtil.instance,
-    push: (name, args) => void NavigatorUtil.push(name, { arguments: args }).catch(() => undefined),
+    push: (route, args) => {
+      NavigatorUtil.push(route, { arguments: args }).catch((e: unknown) => console.error(e));
+    },
     // Straight to the navigator: the pop guard would hold every second pop back for 200 ms.
     pop: () => NavigatorUtil.routerGlobalKey.currentState?.pop() ?? false,
   };

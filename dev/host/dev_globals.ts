@@ -14,12 +14,12 @@ declare global {
       sql: (sql: string, args?: Array<string | number | null>) => Promise<unknown[]>;
       /** The current user's database. */
       db: SqliteUtil;
-      /** Pushes a route by name, as a page of the module does. */
-      push: (name: string, args?: Record<string, unknown>) => void;
       /** Pops the top route at once; false when only the first route is left. */
       pop: () => boolean;
       /** The module's last error reports, secrets masked. */
       reports: () => readonly ErrorRecord[];
+      /** Pushes a route with its arguments, as a screen of the module would; does not wait for its pop. */
+      push: (route: string, args?: Record<string, unknown>) => void;
     };
   }
 }

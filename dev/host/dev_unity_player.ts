@@ -27,7 +27,7 @@ export interface ReceivedMessage {
   running: boolean;
 }
 
-/** Answers one action in place of the stand-in: the reply's fields, or null for no reply. */
+/** Answers one action in place of the stand-in: the reply's fields, null for no reply, undefined for the stand-in's own. */
 export type ReplyFn = (envelope: Json) => Json | null | undefined;
 
 const INITED_KEY = 'devHost.unity.inited';
@@ -221,7 +221,8 @@ export class DevUnity {
     if (custom) {
       const r = custom(message);
       if (r) this.answer(viewId, { id: message.id, ...r });
-      return;
+      // null holds the reply; undefined lets the stand-in answer as usual.
+      if (r !== undefined) return;
     }
     void this.act(viewId, message, message.action, isMap(message.payload) ? message.payload : {});
   }

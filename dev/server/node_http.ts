@@ -37,12 +37,16 @@ function parseBody(text: string, contentType: string | undefined): unknown {
 export async function toDevRequest(req: IncomingMessage): Promise<DevRequest> {
   const url = new URL(req.url ?? '/', 'http://dev.invalid');
   const headers = headersOf(req);
+  // Connect keeps the address before its mount path took the base off.
+  const original = (req as IncomingMessage & { originalUrl?: string }).originalUrl ?? req.url ?? '/';
+  const base = original.substring(0, Math.max(0, original.length - (req.url ?? '').length));
   return {
     method: req.method ?? 'GET',
     path: url.pathname,
     query: url.searchParams,
     headers,
     body: parseBody(await readBody(req), headers['content-type']),
+    baseUrl: `http://${headers.host ?? '127.0.0.1'}${base}`,
   };
 }
 
@@ -51,6 +55,7 @@ function send(res: ServerResponse, answer: DevResponse): void {
   res.statusCode = answer.status;
   res.setHeader('content-type', answer.raw !== undefined && answer.contentType ? answer.contentType : 'application/json; charset=utf-8');
   res.setHeader('cache-control', 'no-store');
+  for (const [name, value] of Object.entries(answer.headers ?? {})) res.setHeader(name, value);
   res.end(text);
 }
 

@@ -2,14 +2,23 @@
 // by the development server under /__dev/cache?path=... Plain code, used in the page and in Node.
 
 /** The shapes the development host draws; a real host caches the real picture, whatever its shape. */
-export const DEV_PICTURE_KINDS = ['portrait', 'banner', 'cover', 'gift', 'gem'] as const;
+export const DEV_PICTURE_KINDS = ['portrait', 'banner', 'cover', 'gift', 'gem', 'video', 'suit', 'hair', 'upper', 'lower', 'shoes', 'face', 'trinket'] as const;
 export type DevPictureKind = (typeof DEV_PICTURE_KINDS)[number];
 
 // Read from the words of the address, as a person would guess the picture from its name; anything
 // else is drawn as a portrait, the most common picture of the app.
 const KIND_WORDS: ReadonlyArray<readonly [DevPictureKind, RegExp]> = [
+  // Wardrobe pictures name their slot: ".../decoration/<slot>/<id>.png".
+  ['suit', /decoration\/suit\//i],
+  ['hair', /decoration\/hair\//i],
+  ['upper', /decoration\/upper\//i],
+  ['lower', /decoration\/lower\//i],
+  ['shoes', /decoration\/shoes\//i],
+  ['face', /decoration\/(pupil|eyelash|eyebrow|rouge|lipstick)\//i],
+  ['trinket', /decoration\/(earrings|ornaments|glasses)\//i],
   ['portrait', /avatar|head|portrait|photo/i],
   ['banner', /banner|notify|activity|poster/i],
+  ['video', /video|feed|clip/i],
   ['cover', /cover|room|song|album|mtv/i],
   ['gift', /gift/i],
   ['gem', /recharge|diamond/i],
@@ -86,11 +95,57 @@ const DRAWINGS: Record<DevPictureKind, { width: number; height: number; shapes: 
     height: 300,
     shapes: `<circle cx="150" cy="150" r="96" fill="#ffffff" fill-opacity="0.25"/><path d="M128 92v96a30 30 0 1 0 18 27V122l64-16v60a30 30 0 1 0 18 27V72z" ${WHITE}/>`,
   },
+  // A song video's cover: a portrait frame of the 750 x 1334 design screen, with a microphone above
+  // the middle (where the views put their play sign) and a row of sound bars below it.
+  video: {
+    width: 375,
+    height: 667,
+    shapes: `<circle cx="300" cy="110" r="150" fill="#ffffff" fill-opacity="0.16"/><circle cx="60" cy="580" r="110" fill="#ffffff" fill-opacity="0.12"/>
+<g transform="translate(0 -40)"><rect x="163" y="110" width="50" height="92" rx="25" ${WHITE}/><path d="M146 172a42 42 0 0 0 84 0" fill="none" stroke="#ffffff" stroke-opacity="0.92" stroke-width="10" stroke-linecap="round"/>
+<rect x="183" y="220" width="10" height="34" rx="5" ${WHITE}/><rect x="158" y="250" width="60" height="10" rx="5" ${WHITE}/></g>
+${[18, 34, 54, 40, 66, 46, 30, 52, 24].map((h, i) => `<rect x="${String(106 + i * 18)}" y="${String(520 - h)}" width="10" height="${String(h * 2)}" rx="5" fill="#ffffff" fill-opacity="0.75"/>`).join('')}`,
+  },
   gift: {
     width: 240,
     height: 240,
     shapes: `<rect x="50" y="104" width="140" height="96" rx="8" ${WHITE}/><rect x="40" y="76" width="160" height="36" rx="8" ${WHITE}/>
 <rect x="110" y="76" width="20" height="124" fill="#000000" fill-opacity="0.12"/><path d="M120 76c-14-34-52-36-52-14 0 12 22 14 52 14zm0 0c14-34 52-36 52-14 0 12-22 14-52 14z" ${WHITE}/>`,
+  },
+  suit: {
+    width: 240,
+    height: 240,
+    shapes: `<path d="M120 40a14 14 0 1 1 14 14c-6 2-14 6-14 14v4L52 122c-8 5-4 16 5 16h126c9 0 13-11 5-16l-68-50" fill="none" stroke="#ffffff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>
+<path d="M84 150h72l16 60H68z" ${WHITE}/>`,
+  },
+  hair: {
+    width: 240,
+    height: 240,
+    shapes: `<path d="M56 196V118a64 64 0 0 1 128 0v78c-12 6-22 6-28-4v-66c-24 10-52 6-72-16-8 26-4 58 0 82-10 10-20 10-28 4z" ${WHITE}/>`,
+  },
+  upper: {
+    width: 240,
+    height: 240,
+    shapes: `<path d="M90 44 40 70l18 42 22-10v94h80v-94l22 10 18-42-50-26a30 30 0 0 1-60 0z" ${WHITE}/>`,
+  },
+  lower: {
+    width: 240,
+    height: 240,
+    shapes: `<path d="M74 40h92l12 160h-42l-16-96-16 96H62z" ${WHITE}/>`,
+  },
+  shoes: {
+    width: 240,
+    height: 240,
+    shapes: `<path d="M40 86v84h160v-24c0-16-12-24-28-28l-56-12-20-20z" ${WHITE}/><rect x="40" y="160" width="160" height="16" rx="6" fill="#000000" fill-opacity="0.12"/>`,
+  },
+  face: {
+    width: 240,
+    height: 240,
+    shapes: `<ellipse cx="120" cy="120" rx="72" ry="44" ${WHITE}/><circle cx="120" cy="120" r="26" fill="#000000" fill-opacity="0.18"/><circle cx="112" cy="112" r="8" fill="#ffffff"/>`,
+  },
+  trinket: {
+    width: 240,
+    height: 240,
+    shapes: `<circle cx="82" cy="130" r="34" fill="none" stroke="#ffffff" stroke-width="12"/><circle cx="158" cy="130" r="34" fill="none" stroke="#ffffff" stroke-width="12"/><path d="M112 124c6-6 10-6 16 0" fill="none" stroke="#ffffff" stroke-width="10" stroke-linecap="round"/>`,
   },
   // A cut diamond of the recharge packs.
   gem: {

@@ -10,6 +10,8 @@ export interface DevRequest {
   /** Header names in lower case. */
   headers: Record<string, string>;
   body: unknown;
+  /** Where the server is reached, its base path included ("http://127.0.0.1:4179/api"): for addresses in answers. */
+  baseUrl?: string;
 }
 
 export interface DevResponse {
@@ -22,6 +24,8 @@ export interface DevResponse {
   contentType?: string;
   /** Wait this long before answering. */
   delayMs?: number;
+  /** Further headers (a byte range's "content-range"). */
+  headers?: Record<string, string>;
 }
 
 export interface DevRoute {

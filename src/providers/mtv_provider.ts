@@ -1,5 +1,6 @@
 import { songCatalogueIsSet } from '../constants/app_config';
 import type { ListRecord } from '../models/common/list_record';
+import type { Feed } from '../models/feed';
 import type { Song } from '../models/song';
 import { VideoManager } from '../pages/mtv/video_manager';
 import { hostBridge } from '../platform/host_bridge';
@@ -17,6 +18,8 @@ export class MTVProvider extends ChangeNotifier {
   /** Null until the first answer that carried a list. */
   songListRecord: ListRecord<Song> | null = null;
   mute: boolean = VideoManager.instance.mute;
+  /** The user's own song videos; null until the first answer that carried a list. */
+  myFeedListRecord: ListRecord<Feed> | null = null;
 
   updateHistorySong(songs: Song[]): void {
     this.historySongs = songs;
@@ -32,6 +35,11 @@ export class MTVProvider extends ChangeNotifier {
 
   updateMute(mute: boolean): void {
     this.mute = mute;
+    this.notifyListeners();
+  }
+
+  updateMyFeedListRecord(record: ListRecord<Feed>): void {
+    this.myFeedListRecord = record;
     this.notifyListeners();
   }
 }

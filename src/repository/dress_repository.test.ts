@@ -15,7 +15,7 @@ vi.mock('../routers/navigator_util', () => ({ NavigatorUtil: { hasContext: () =>
 const dev = withDevServer();
 const tick = () => new Promise((r) => setTimeout(r, 0));
 const stored = async (key: string) => (await SpUtil.getInstance()).getJSON(key);
-const fault = (path: string, f: string) => dev.control('/__dev/fault', { path, fault: f });
+const fault = (path: string, f: string | null) => dev.control('/__dev/fault', { path, fault: f });
 const config = () => structuredClone(decorationConfig) as Record<string, unknown>;
 const envelopeOf = (data: unknown, code = 0) => ({ code, message: 'success', data });
 const ids = (h: DecorationProvider) => h.ownedBaseDatas?.map((o) => o.id) ?? null;
@@ -53,7 +53,7 @@ describe('DressRepository.getDressConfig', () => {
     // Defaults named by id are completed from their half; one no product has stays as given.
     expect(c.defFemale.hair).toMatchObject({ id: 'f_hair_01', model: 'f_hair_01_model', color: 0xff5a3e36 });
     expect(c.defMale.eyebrow?.model).toBeNull();
-    expect(c.female.get('upper')?.items.map((p) => p.id)).toEqual(['f_upper_01', 'f_upper_02', 'f_dress_01', 'f_upper_03']);
+    expect(c.female.get('upper')?.items.map((p) => p.id)).toEqual(['f_upper_01', 'f_upper_02', 'f_dress_01', 'f_upper_03', 'f_upper_04']);
     expect(c.halfFor(1)).toBe(c.male);
     expect([c.halfFor(2), c.halfFor(0)]).toEqual([c.female, c.female]);
   });
@@ -162,5 +162,53 @@ describe('DecorationProvider', () => {
     holder.updatePoseData(pose('2', 'b'));
     holder.updatePoseData(pose('1', 'c'));
     expect(holder.poseDatas.map((p) => `${p.id}${p.body}`)).toEqual(['1c', '2b']);
+  });
+});
+
+describe('saving and buying', () => {
+  const owned = async () => {
+    const holder = new DecorationProvider();
+    await DressRepository.getDecorationOwned(holder);
+    return ids(holder);
+  };
+
+  it('a purchase makes the products owned and takes their price; one the balance cannot pay is refused with 1008', async () => {
+    const buy = (id: string, type = 'normal') => DressRepository.purchaseProduct([{ id, type }]);
+    expect((await buy('f_suit_01', 'suit')).code).toBe(1000);
+    expect((await buy('f_shoes_02')).code).toBe(1008);
+    expect(await owned()).toContain('f_suit_01');
+    const user = (await HttpUtils.get('/user/info', { params: { user_id: '10001' } })).data as { money: { kdim: number; kgold: number } };
+    expect([user.money.kdim, user.money.kgold]).toEqual([0, 3400]);
+  });
+
+  it('a saved outfit becomes the try-on origin and the user record wears it', async () => {
+    const holder = new DecorationProvider();
+    holder.updateDecorationConfigLocal(DecorationConfigLocal.fromJson(config()));
+    holder.initUserInfoData(holder.config!.defFemale);
+    const res = await DressRepository.updateDress(holder, { hair: { id: 'f_hair_03', color: 'ff112233' }, upper: { id: 'f_upper_02' } });
+    expect([res.code, res.data?.hair?.id, res.data?.hair?.color, res.data?.gender]).toEqual([1000, 'f_hair_03', 0xff112233, 2]);
+    expect(holder.dressDataOrigin).toBe(res.data);
+    const user = (await HttpUtils.get('/user/info', { params: { user_id: '10001' } })).data as { dress: { upper: { id: string } } };
+    expect(user.dress.upper.id).toBe('f_upper_02');
+  });
+
+  it.each([
+    ['500', Status.ERROR, undefined],
+    ['malformed', Status.ERROR, undefined],
+    ['1001', Status.COMPLETED, 1001],
+    ['1004', Status.COMPLETED, 1004],
+  ])('a fault %s changes nothing', async (f, status, code) => {
+    const holder = new DecorationProvider();
+    holder.updateDecorationConfigLocal(DecorationConfigLocal.fromJson(config()));
+    holder.initUserInfoData(holder.config!.defFemale);
+    const origin = holder.dressDataOrigin;
+    await fault('/avatar/decoration/update', f);
+    await fault('/avatar/decoration/purchase', f);
+    const saved = await DressRepository.updateDress(holder, { hair: { id: 'f_hair_03' } });
+    const bought = await DressRepository.purchaseProduct([{ id: 'f_hair_03', type: 'normal' }]);
+    expect([saved.status, saved.code, saved.data, bought.status, bought.code]).toEqual([status, code, undefined, status, code]);
+    expect(holder.dressDataOrigin).toBe(origin);
+    await fault('/avatar/decoration/purchase', null);
+    expect(await owned()).not.toContain('f_hair_03');
   });
 });

@@ -1,6 +1,6 @@
 import { isJsonMap } from '../models/common/json_read';
 import { DecorationConfigLocal } from '../models/decoration_config_local';
-import { DecorationItemDataBase } from '../models/decoration_model';
+import { DecorationFullData, DecorationItemDataBase } from '../models/decoration_model';
 import type { DecorationProvider } from '../providers/decoration_provider';
 import { ApiResponse } from '../utils/http/api_response';
 import { HttpUtils } from '../utils/http/http_utils';
@@ -8,6 +8,11 @@ import { LogUtil } from '../utils/log_util';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 
 const QUERY = { _r: 'j' };
+
+/** The code of a purchase or save the server carried out; any other answer changed nothing. */
+export const DRESS_DONE = 1000;
+/** The purchase was refused: the user lacks diamonds or gold. */
+export const DRESS_NO_FUNDS = 1008;
 
 /** The wardrobe's server calls. */
 export class DressRepository {
@@ -54,5 +59,30 @@ export class DressRepository {
       holder.updateDecorationOwnedBaseDatas(owned);
     }
     return ApiResponse.completed(envelope.code, owned);
+  }
+
+  /** Saves the outfit; the saved outfit the server answers with becomes the try-on state's origin. */
+  static async updateDress(holder: DecorationProvider, avatar: Record<string, unknown>): Promise<ApiResponse<DecorationFullData>> {
+    let envelope;
+    try {
+      envelope = await HttpUtils.post('/avatar/decoration/update', { avatar }, { params: QUERY });
+    } catch (e) {
+      return ApiResponse.fromError<DecorationFullData>(e);
+    }
+    if (envelope.code !== DRESS_DONE || !isJsonMap(envelope.data)) return ApiResponse.completed<DecorationFullData>(envelope.code);
+    const dress = DecorationFullData.fromJson(envelope.data);
+    holder.updateOriginDress(dress);
+    return ApiResponse.completed(envelope.code, dress);
+  }
+
+  /** Buys the products, each given as {"id", "type"}. */
+  static async purchaseProduct(items: Array<{ id: string; type: string }>): Promise<ApiResponse<null>> {
+    let envelope;
+    try {
+      envelope = await HttpUtils.post('/avatar/decoration/purchase', { items }, { params: QUERY });
+    } catch (e) {
+      return ApiResponse.fromError<null>(e);
+    }
+    return ApiResponse.completed<null>(envelope.code);
   }
 }

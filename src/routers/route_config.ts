@@ -7,6 +7,7 @@ import { CrashlyticsUtil } from '../utils/crashlytics_util';
 import { maskedText } from '../utils/mask_secrets';
 import { NativeAction } from '../utils/native/native_action';
 import { UnityManager } from '../pages/unity/unity_manager';
+import { Feed } from '../models/feed';
 import { Application } from './application';
 import type { PageProps } from './page_props';
 import { platformTransition, transitionFor } from './transitions';
@@ -22,6 +23,17 @@ interface RouteEntry {
 
 const isWholeNumber = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const isPlainObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** A post, or a map that reads as one (a test or the host may hand over the JSON form). */
+function readsAsFeed(v: unknown): boolean {
+  if (v instanceof Feed) return true;
+  try {
+    Feed.fromJson(v);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 const START_MARKER = 'FROM_NATIVE';
 
@@ -52,7 +64,7 @@ function buildTable(): Map<string, RouteEntry> {
     ['rankList', { page: lazy(() => import('../pages/rank/rank_list_page')) }],
     ['mtv', { page: lazy(() => import('../pages/mtv/mtv_page')) }],
     ['searchSong', { page: lazy(() => import('../pages/mtv/search_song_page')) }],
-    ['feedDetail', { page: lazy(() => import('../pages/mtv/feed_detail_page')), accepts: (a) => isPlainObject(a.feed) }],
+    ['feedDetail', { page: lazy(() => import('../pages/mtv/feed_detail_page')), accepts: (a) => readsAsFeed(a.feed) }],
   ]);
 }
 

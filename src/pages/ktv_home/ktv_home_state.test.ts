@@ -11,7 +11,7 @@ import { AppStreamManager, UnityDisplayType } from '../../utils/app_stream_manag
 import { AppTabStateSubject } from '../../utils/app_tab_state_subject';
 import { ApiResponse } from '../../utils/http/api_response';
 import * as dialogRoute from '../../widgets/commons/dialog_route';
-import type { DecorationConfigLocal } from '../../models/decoration_config_local';
+import { DecorationConfigLocal } from '../../models/decoration_config_local';
 import { HomeActionSubject } from './home_action_subject';
 import { _KTVHomePageState, PRESS_AGAIN_TO_EXIT, TRY_LATER } from './ktv_home_state';
 import { Award } from '../../models/common/award';
@@ -77,7 +77,7 @@ describe('switching the mode', () => {
     vi.spyOn(DressRepository, 'getDecorationOwned').mockReturnValue(new Promise(() => undefined));
     vi.spyOn(DressRepository, 'getDressConfig').mockReturnValue(new Promise(() => undefined));
     const decoration = read(DecorationProvider);
-    decoration.updateDecorationConfigLocal({} as DecorationConfigLocal);
+    decoration.updateDecorationConfigLocal(DecorationConfigLocal.fromJson({ version: 1, male: {}, female: {}, defMale: {}, defFemale: {} }));
     state.onSwitchStatus(UnityDisplayType.dress);
     await tick();
     expect([state.displayType, toasts()]).toEqual([UnityDisplayType.normal, [TRY_LATER]]);

@@ -7,15 +7,13 @@ import { MTVRepository } from '../../repository/mtv_repository';
 import { RefreshController } from '../../toolkit/refresh/refresh_controller';
 import { SmartRefresher } from '../../toolkit/refresh/smart_refresher';
 import { useRead, useWatch } from '../../toolkit/state/provider_scope';
-import { Alignments } from '../../toolkit/tabs/paint';
 import type { TabController } from '../../toolkit/tabs/tab_controller';
 import { useTabController } from '../../toolkit/tabs/use_tab_controller';
 import type { ApiResponse } from '../../utils/http/api_response';
 import { LogUtil } from '../../utils/log_util';
-import { w } from '../../utils/screen_util/size_extension';
 import { EmptyView } from '../../widgets/commons/empty_view';
 import { QmTabBarView } from '../../widgets/page/qm_tab_bar_view';
-import { QmTabbarNav } from '../../widgets/page/qm_tabbar_nav';
+import { TitledTabbar } from '../../widgets/page/titled_tabbar';
 import { SongList } from './song_list';
 import { SongSearchBtn } from './song_search_btn';
 import { toastTransportFailure } from './transport_toast';
@@ -24,24 +22,9 @@ import './choose_song.css';
 /** A tab refreshed less than this long ago is not asked again. */
 export const REFRESH_THROTTLE_MS = 3000;
 
-const tabIndicatorGradient = { begin: Alignments.topCenter, end: Alignments.bottomCenter, colors: [0xffbdb6ff, 0x00d3d1ff] } as const;
-
-/** The tab strips of the MTV screens: the app's bar with the screens' sizes (design units). */
-export function MtvTabbar({ titles, controller, selected, unselected, gap }: { titles: readonly string[]; controller: TabController; selected: number; unselected: number; gap: number }) {
-  return (
-    <QmTabbarNav
-      tabs={titles.map((title) => ({ title }))}
-      controller={controller}
-      selectedFontSize={w(selected)}
-      unselectedFontSize={w(unselected)}
-      indicatorWeight={w(12)}
-      indicatorGradient={tabIndicatorGradient}
-      // A selected label grows to the right: room for it, so the strip never clips the last one.
-      labelInsets={{ left: w(gap), right: w(gap + 3 * (selected - unselected)), bottom: w(8) }}
-      labelColor={0xff3b3e47}
-      indicatorRatio={0.8}
-    />
-  );
+/** The tab strips of the MTV screens. */
+export function MtvTabbar(props: { titles: readonly string[]; controller: TabController; selected: number; unselected: number; gap: number }) {
+  return <TitledTabbar {...props} />;
 }
 
 /** The two inner tabs' refreshing: all songs (0) and the sung songs (1). */

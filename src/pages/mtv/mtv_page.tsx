@@ -5,11 +5,12 @@ import type { PageProps } from '../../routers/page_props';
 import { useRoute, useRouteAware } from '../../toolkit/navigator/navigator';
 import { useTabController } from '../../toolkit/tabs/use_tab_controller';
 import { LogUtil } from '../../utils/log_util';
-import { EmptyView } from '../../widgets/commons/empty_view';
 import { PageNavView } from '../../widgets/commons/page_nav_view';
 import { useStatusBarInset } from '../../widgets/commons/status_bar';
 import { QmTabBarView } from '../../widgets/page/qm_tab_bar_view';
 import { ChooseSong, MtvTabbar } from './choose_song';
+import { MyFeeds } from './my_feeds';
+import { VideoManager } from './video_manager';
 import './mtv_page.css';
 
 /** The MTV screen: choosing a song, and the user's own song videos. */
@@ -18,6 +19,11 @@ export default function MTVPage(_props: PageProps) {
   const top = useStatusBarInset();
   const route = useRoute();
   const _titleTabController = useTabController(2);
+
+  // Videos play only while this screen is on the stack; a second mount (development) sets it again.
+  useEffect(() => {
+    VideoManager.instance.enabled = true;
+  }, []);
 
   useEffect(
     () =>
@@ -28,9 +34,13 @@ export default function MTVPage(_props: PageProps) {
     [_titleTabController],
   );
 
-  // Where the screen hears that it leaves the stack or is covered; video playback follows these.
+  // Leaving the stack ends video playback; a route pushed over this one lets a video play on.
   useRouteAware(Application.routeObserver, {
-    didPop: () => LogUtil.debug(`A-didPop route: ${route?.settings.name ?? ''}`),
+    didPop: () => {
+      LogUtil.debug(`A-didPop route: ${route?.settings.name ?? ''}`);
+      VideoManager.instance.enabled = false;
+      VideoManager.instance.stopCurrent();
+    },
     didPushNext: () => {
       LogUtil.debug('A-didPushNext settings: ', route?.settings ?? null);
       LogUtil.debug(`A-didPushNext route: ${route?.settings.name ?? ''}`);
@@ -49,9 +59,7 @@ export default function MTVPage(_props: PageProps) {
       <div className="mtv-page-body">
         <QmTabBarView controller={_titleTabController}>
           <ChooseSong key="choose" />
-          <div key="feeds" className="mtv-page-feeds" data-testid="my-feeds">
-            <EmptyView showImage />
-          </div>
+          <MyFeeds key="feeds" />
         </QmTabBarView>
       </div>
     </div>

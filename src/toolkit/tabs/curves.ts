@@ -27,4 +27,5 @@ export const Curves = {
   /** The standard "ease" curve (the CSS `ease` timing function). */
   ease: cubic(0.25, 0.1, 0.25, 1.0),
   easeOut: cubic(0.0, 0.0, 0.58, 1.0),
+  easeInOut: cubic(0.42, 0.0, 0.58, 1.0),
 };

@@ -38,6 +38,8 @@ export class PagePosition extends ScrollPosition {
 export class PageController {
   readonly initialPage: number;
   readonly positions: PagePosition[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly unlisten = new Map<PagePosition, () => void>();
 
   constructor({ initialPage = 0 }: { initialPage?: number } = {}) {
     this.initialPage = initialPage;
@@ -63,11 +65,20 @@ export class PageController {
 
   attach(position: PagePosition): void {
     this.positions.push(position);
+    this.unlisten.set(position, position.addListener(() => this.listeners.forEach((l) => l())));
   }
 
   detach(position: PagePosition): void {
     const i = this.positions.indexOf(position);
     if (i >= 0) this.positions.splice(i, 1);
+    this.unlisten.get(position)?.();
+    this.unlisten.delete(position);
+  }
+
+  /** Told whenever any attached position moves, also positions attached later. */
+  addListener(l: () => void): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
   }
 
   jumpToPage(page: number): void {
@@ -79,6 +90,9 @@ export class PageController {
   }
 
   dispose(): void {
+    for (const off of this.unlisten.values()) off();
+    this.unlisten.clear();
+    this.listeners.clear();
     this.positions.length = 0;
   }
 }

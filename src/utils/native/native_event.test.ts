@@ -160,7 +160,7 @@ describe('the action table', () => {
     const played = vi.spyOn(VideoManager.instance, video);
     await bridge(action);
     expect(ctx.read(ConfigProvider).viewVisible).toBe(visible);
-    expect(played).toHaveBeenCalledOnce();
+    expect(played).toHaveBeenCalledExactlyOnceWith({ fromHost: true });
   });
 
   it('the host asking for all friends gets the cached list', async () => {

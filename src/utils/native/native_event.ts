@@ -163,11 +163,11 @@ export class NativeEvent {
         return;
       case 'ACTION_RN_VIEW_DIDDISAPPEAR':
         context.read(ConfigProvider).updateFlutterDidappeartStatus(false);
-        VideoManager.instance.pauseCurrent();
+        VideoManager.instance.pauseCurrent({ fromHost: true });
         return;
       case 'ACTION_RN_VIEW_DIDAPPEAR':
         context.read(ConfigProvider).updateFlutterDidappeartStatus(true);
-        VideoManager.instance.playCurrent();
+        VideoManager.instance.playCurrent({ fromHost: true });
         return;
       case 'flutter_dialog':
         // The shell shows the invitation.

@@ -4,7 +4,103 @@ import type { CSSProperties, ReactNode } from 'react';
 // A code point without a path falls back to the "iconfont" family, so a font loaded later still shows.
 const stroke = { fill: 'none', stroke: 'currentColor', strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
+/** The play and pause signs of the video controls. */
+export const PLAY_SIGN = 0xe037;
+export const PAUSE_SIGN = 0xe034;
+
 const GLYPHS: Record<number, ReactNode> = {
+  // wardrobe categories: suit (a hanger), hair, upper, lower, shoes, pupil, eyelash, eyebrow,
+  // earrings, ornaments, glasses, rouge, lipstick
+  0xe60e: <path d="M10.2 6.6a1.8 1.8 0 1 1 2.6 1.6c-.5.3-.8.7-.8 1.3v.6l-8.2 5.6c-.8.5-.4 1.8.6 1.8h15.2c1 0 1.4-1.3.6-1.8L12 10.1" strokeWidth={1.9} {...stroke} />,
+  0xe614: (
+    <>
+      <path d="M5.5 19.5V12a6.5 6.5 0 0 1 13 0v7.5" strokeWidth={1.9} {...stroke} />
+      <path d="M8.3 12.2c2.6.2 5-.8 6.6-3 .6 1.6 1.3 2.5 2.1 3" strokeWidth={1.9} {...stroke} />
+      <circle cx={12} cy={14} r={3.6} strokeWidth={1.9} {...stroke} />
+    </>
+  ),
+  0xe60d: <path d="M8.6 4 4 6.6l1.8 4 2.2-1V20h8V9.6l2.2 1 1.8-4L15.4 4a3.4 3.4 0 0 1-6.8 0z" strokeWidth={1.9} {...stroke} />,
+  0xe602: <path d="M7 4h10l1.2 16h-4.1L12 10.5 9.9 20H5.8z" strokeWidth={1.9} {...stroke} />,
+  0xe604: (
+    <>
+      <path d="M3.5 8.5V18h17v-2.6c0-1.6-1.2-2.5-2.7-2.8L12.5 11.5 10.3 8.5z" strokeWidth={1.9} {...stroke} />
+      <path d="M3.5 15h17M8 8.5v2.5" strokeWidth={1.9} {...stroke} />
+    </>
+  ),
+  0xe60c: (
+    <>
+      <path d="M2.5 12S6 6 12 6s9.5 6 9.5 6-3.5 6-9.5 6-9.5-6-9.5-6z" strokeWidth={1.9} {...stroke} />
+      <circle cx={12} cy={12} r={2.8} fill="currentColor" />
+    </>
+  ),
+  0xe612: <path d="M4 10c2.5 3.2 5 4.6 8 4.6s5.5-1.4 8-4.6M6.6 12.7l-1.6 2.6M12 14.6v3.2M17.4 12.7l1.6 2.6M9.2 14l-.8 2.9M14.8 14l.8 2.9" strokeWidth={1.8} {...stroke} />,
+  0xe611: <path d="M3.5 14.5c3.2-4.2 8.4-5.6 17-3.4" strokeWidth={2.8} {...stroke} />,
+  0xe613: (
+    <>
+      <path d="M12 3.5v4.3" strokeWidth={1.9} {...stroke} />
+      <circle cx={12} cy={10.5} r={2.7} strokeWidth={1.9} {...stroke} />
+      <path d="M12 14.2 9.6 18a2.5 2.5 0 1 0 4.8 0z" strokeWidth={1.9} {...stroke} />
+    </>
+  ),
+  0xe60f: (
+    <>
+      <path d="M10.4 12 3.5 7.6v8.8zM13.6 12l6.9-4.4v8.8z" strokeWidth={1.9} {...stroke} />
+      <circle cx={12} cy={12} r={1.8} fill="currentColor" />
+    </>
+  ),
+  0xe605: (
+    <>
+      <circle cx={7} cy={13.2} r={3.6} strokeWidth={1.9} {...stroke} />
+      <circle cx={17} cy={13.2} r={3.6} strokeWidth={1.9} {...stroke} />
+      <path d="M10.6 12.6c.9-.7 1.9-.7 2.8 0M3.4 12.8 2.5 9M20.6 12.8l.9-3.8" strokeWidth={1.9} {...stroke} />
+    </>
+  ),
+  0xe60a: (
+    <>
+      <path d="M14 3.8 20.2 10l-6.6 6.6L7.4 10.4z" strokeWidth={1.9} {...stroke} />
+      <path d="M7.4 10.4 3.6 20.4l10-3.8M10.5 13.5l-3 3" strokeWidth={1.9} {...stroke} />
+    </>
+  ),
+  0xe609: (
+    <>
+      <path d="M8.8 11h6.4v9.5H8.8z" strokeWidth={1.9} {...stroke} />
+      <path d="M9.8 11V6.8l4.4-3.1V11" strokeWidth={1.9} {...stroke} />
+    </>
+  ),
+  // the shop and the storehouse
+  0xe615: (
+    <>
+      <path d="M5 8.2h14l-1.2 12H6.2z" strokeWidth={2} {...stroke} />
+      <path d="M9 10.5V7a3 3 0 0 1 6 0v3.5" strokeWidth={2} {...stroke} />
+    </>
+  ),
+  0xe616: (
+    <>
+      <path d="M3.8 9.2 12 4.4l8.2 4.8V20H3.8z" strokeWidth={2} {...stroke} />
+      <path d="M8.6 20v-6.4h6.8V20M8.6 16.8h6.8" strokeWidth={2} {...stroke} />
+    </>
+  ),
+  // play on a video's cover: a triangle in a ring
+  0xe7c7: (
+    <>
+      <circle cx={12} cy={12} r={10} strokeWidth={1.6} {...stroke} />
+      <path d="M9.6 7.6v8.8l7-4.4z" fill="currentColor" stroke="currentColor" strokeWidth={1} strokeLinejoin="round" />
+    </>
+  ),
+  // views of a video: a play sign in a rounded frame
+  0xe74f: (
+    <>
+      <rect x={2.8} y={4.5} width={18.4} height={15} rx={3.5} strokeWidth={2} {...stroke} />
+      <path d="M10 9v6l5-3z" fill="currentColor" stroke="currentColor" strokeWidth={1.2} strokeLinejoin="round" />
+    </>
+  ),
+  [PLAY_SIGN]: <path d="M8 5.2v13.6L18.8 12z" fill="currentColor" stroke="currentColor" strokeWidth={1.2} strokeLinejoin="round" />,
+  [PAUSE_SIGN]: (
+    <>
+      <rect x={6.5} y={5.5} width={3.8} height={13} rx={1} fill="currentColor" />
+      <rect x={13.7} y={5.5} width={3.8} height={13} rx={1} fill="currentColor" />
+    </>
+  ),
   // back arrow
   0xe686: <path d="M15 4.5 7.5 12l7.5 7.5" strokeWidth={2.4} {...stroke} />,
   // chevron of list rows

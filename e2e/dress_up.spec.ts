@@ -1,0 +1,228 @@
+import { expect, openModule, sent, test, touchDrag, type Envelope, type Page } from './support';
+
+type UnityMessage = { id?: string; action: string; payload: Record<string, unknown> };
+type Received = { message: UnityMessage | string };
+
+const home = (page: Page) => page.locator('[data-tab-page="KTVHomePage"]');
+const wardrobe = (page: Page) => page.getByTestId('home-dress-content');
+const cell = (page: Page, id: string) => wardrobe(page).locator(`[data-testid="dress-cell"][data-id="${id}"]`);
+const category = (page: Page, type: string) => wardrobe(page).locator(`[data-testid="dress-tab-item"][data-type="${type}"]`);
+const sceneTab = (page: Page, i: number) => wardrobe(page).locator('.dress-panel-tabs [role="tab"]').nth(i);
+const confirm = (page: Page) => page.getByTestId('dress-confirm');
+const sheet = (page: Page) => page.getByTestId('pre-charge-sheet');
+const dialog = (page: Page) => page.getByTestId('confirm-dialog');
+const ofAction = async (page: Page, action: string) => (await sent(page)).filter((e: Envelope) => e.action === action);
+const toasts = async (page: Page) => (await ofAction(page, 'ACTION_SHOW_NATIVE_TOAST')).map((e) => e.params?.message);
+const events = async (page: Page) => (await ofAction(page, 'REPORT_TO_SHUSHU')).map((e) => e.params?.event);
+const posted = async (page: Page, action: string) =>
+  (await page.evaluate(() => window.devHost.unity.received as unknown as Received[]))
+    .map((r) => r.message)
+    .filter((m): m is UnityMessage => typeof m === 'object' && m.action === action);
+type DevRequests = () => Promise<Array<{ path: string; query: string }>>;
+/** The profile updates the server received for a pose, as their query fields. */
+const poseUpdates = async (requests: DevRequests, pid: string) =>
+  (await requests()).filter((r) => r.path === '/avatar/user/update').map((r) => Object.fromEntries(new URLSearchParams(r.query))).filter((q) => q.pid === pid);
+/** The pending pose record: the preference holds the record's JSON text. */
+const lastPose = (page: Page) =>
+  page.evaluate(() => {
+    const raw = localStorage.getItem('sp.lastPose10001');
+    return raw === null ? undefined : (JSON.parse(JSON.parse(raw) as string) as unknown);
+  });
+
+/** Opens the home tab, closes the sign-in sheet that opens by itself and enters the wardrobe. */
+async function openWardrobe(page: Page): Promise<void> {
+  await openModule(page);
+  await expect(home(page)).toHaveAttribute('data-scene-ready', 'true');
+  const signin = page.getByTestId('signin7-sheet');
+  await expect(signin).toBeVisible();
+  await signin.getByTestId('button-status').filter({ hasText: '關閉' }).tap();
+  await expect(signin).toHaveCount(0);
+  await enterWardrobe(page);
+}
+
+async function enterWardrobe(page: Page): Promise<void> {
+  await home(page).locator('[data-testid="right-entry"][data-entry="dress"]').tap();
+  await expect(cell(page, 'f_suit_01')).toBeVisible();
+}
+
+/** Taps a category and waits for its page to settle. */
+async function showCategory(page: Page, type: string): Promise<void> {
+  await category(page, type).tap();
+  await expect(category(page, type)).toHaveAttribute('data-current', 'true');
+  await page.waitForTimeout(300);
+}
+
+async function buyUpperJacket(page: Page): Promise<void> {
+  await showCategory(page, 'upper');
+  await cell(page, 'f_upper_04').tap();
+  await expect(confirm(page)).toHaveAttribute('data-does', 'buy');
+  await confirm(page).getByText('購買').tap();
+  await expect(sheet(page)).toBeVisible();
+}
+
+test.describe('the wardrobe', () => {
+  test('tries an unowned upper on while the avatar answers, buys it from the sheet, and it turns owned', async ({ page, devClient }) => {
+    await openWardrobe(page);
+    await expect(category(page, 'suit')).toHaveAttribute('data-current', 'true');
+    await expect(confirm(page)).toHaveText('保存');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/dress_clothes.png' });
+
+    await showCategory(page, 'upper');
+    await page.evaluate(() => window.devHost.unity.reply('update_clothes', () => null));
+    await cell(page, 'f_upper_04').tap();
+    await expect(cell(page, 'f_upper_04').getByTestId('dress-cell-busy')).toBeVisible();
+    const held = (await posted(page, 'update_clothes')).at(-1)!;
+    expect(held.payload.upper).toMatchObject({ id: 'f_upper_04', type: 'upper' });
+    await cell(page, 'f_upper_02').tap();
+    await expect.poll(() => toasts(page)).toContain('请稍候');
+    await page.evaluate((id) => {
+      window.devHost.unity.reply('update_clothes', () => undefined);
+      window.devHost.unity.send({ id, action: 'update_clothes', errorcode: 0 });
+    }, held.id);
+    await expect(cell(page, 'f_upper_04').getByTestId('dress-cell-busy')).toHaveCount(0);
+    await expect(cell(page, 'f_upper_04')).toHaveAttribute('data-selected', 'true');
+    expect(await events(page)).toContain('tap_item');
+
+    await expect(confirm(page)).toHaveText(/購買/);
+    await expect(page.getByTestId('dress-confirm-badge')).toHaveText('1');
+    await confirm(page).getByText('購買').tap();
+    await expect(sheet(page)).toBeVisible();
+    await expect(page.getByTestId('pre-charge-dim')).toHaveText('25');
+    await expect(page.getByTestId('pre-charge-gold')).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/dress_pre_charge.png' });
+
+    await sheet(page).getByText('確認支付').tap();
+    await expect.poll(() => toasts(page)).toContain('購買成功');
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(cell(page, 'f_upper_04').getByTestId('dress-cell-price')).toHaveText('已擁有');
+    await expect(confirm(page)).toHaveText('保存');
+    const requests = await devClient.requests();
+    expect(requests.find((r) => r.path === '/avatar/decoration/purchase')?.body).toEqual({ items: [{ id: 'f_upper_04', type: 'normal' }] });
+    expect(await events(page)).toEqual(expect.arrayContaining(['view_buy', 'buy']));
+    expect(await ofAction(page, 'ACTION_SHOW_NATIVE_LOADING')).toHaveLength(2);
+  });
+
+  test('the face tab frames the face and lists five categories, nine in the storehouse; the hair colour cell opens the picker', async ({ page }) => {
+    await openWardrobe(page);
+    await sceneTab(page, 1).tap();
+    await expect.poll(async () => (await posted(page, 'switch_fittingroom_range')).at(-1)?.payload).toEqual({ range: 'avatar' });
+    const faceCategories = wardrobe(page).locator('[data-testid="dress-content"]').nth(1).getByTestId('dress-tab-item');
+    await expect(faceCategories).toHaveCount(5);
+    await page.getByTestId('storehouse-switch').tap();
+    await expect(wardrobe(page).getByTestId('dress-panel')).toHaveAttribute('data-store-type', 'owned');
+    await expect(faceCategories).toHaveCount(9);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/dress_face_storehouse.png' });
+    await page.getByTestId('storehouse-switch').tap();
+    await expect(faceCategories).toHaveCount(5);
+
+    // The tap lands on the cell's own ink layer, which lies over its picture.
+    await page.getByTestId('dress-color-cell').first().tap({ force: true });
+    const picker = page.getByTestId('dress-color-picker');
+    await expect(picker).toBeVisible();
+    const box = (await picker.locator('[data-color-area]').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    await touchDrag(cdp, { x: box.x + box.width * 0.3, y: box.y + box.height * 0.3 }, { x: box.x + box.width * 0.7, y: box.y + box.height * 0.5 }, 6, 16);
+    await expect.poll(async () => (await posted(page, 'edit_character_color')).length).toBeGreaterThan(0);
+    expect((await posted(page, 'edit_character_color'))[0].payload).toMatchObject({ id: 'hair', color: expect.stringMatching(/^[0-9a-f]{6}$/) });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/dress_color_picker.png' });
+  });
+
+  test('poses on the photo tab, a pose saved into the profile, then a changed colour is asked about on leaving', async ({ page, devClient }) => {
+    await openWardrobe(page);
+    await sceneTab(page, 2).tap();
+    const poses = page.getByTestId('pose-cell');
+    await expect(poses).toHaveCount(8);
+    await expect(page.getByTestId('storehouse-switch')).toHaveAttribute('data-disabled', 'true');
+    await page.locator('[data-testid="pose-cell"][data-pose="3"]').tap();
+    await expect(page.locator('[data-testid="pose-cell"][data-pose="3"]')).toHaveAttribute('data-selected', 'true');
+    expect((await posted(page, 'pose_switch')).at(-1)?.payload).toEqual({ pose: '3' });
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: 'test-results/dress_poses.png' });
+
+    await confirm(page).getByText('保存').tap();
+    await expect.poll(() => toasts(page)).toContain('保存成功');
+    await expect.poll(async () => (await posted(page, 'pose_save_img')).length).toBe(1);
+    await expect.poll(async () => (await poseUpdates(devClient.requests, '3'))[0], { timeout: 10_000 }).toMatchObject({ pid: '3', upper: expect.any(String), body: expect.any(String) });
+    await expect.poll(() => lastPose(page)).toBeNull();
+    const paths = (await devClient.requests()).map((r) => r.path);
+    expect(paths.indexOf('/avatar/decoration/update')).toBeLessThan(paths.indexOf('/image/token'));
+
+    await sceneTab(page, 1).tap();
+    await expect(page.getByTestId('dress-panel')).toHaveAttribute('data-scene', 'avatar');
+    await page.waitForTimeout(400);
+    // The tap lands on the cell's own ink layer, which lies over its picture.
+    await page.getByTestId('dress-color-cell').first().tap({ force: true });
+    const area = (await page.getByTestId('dress-color-picker').locator('[data-color-area]').boundingBox())!;
+    await page.touchscreen.tap(area.x + area.width * 0.8, area.y + area.height * 0.2);
+    await expect.poll(async () => (await posted(page, 'edit_character_color')).length).toBeGreaterThan(0);
+    await page.getByTestId('dress-back').tap();
+    await expect(dialog(page)).toContainText('裝扮已修改，是否保存當前裝扮？');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/dress_leave_question.png' });
+    const dressed = (await posted(page, 'update_clothes')).length;
+    await dialog(page).getByText('不保存').tap();
+    await expect(home(page)).toHaveAttribute('data-display-type', /normal/);
+    await expect.poll(async () => (await posted(page, 'update_clothes')).length).toBe(dressed + 1);
+  });
+
+  test('a drag to the right from the left edge leaves once', async ({ page }) => {
+    await openWardrobe(page);
+    const cdp = await page.context().newCDPSession(page);
+    await touchDrag(cdp, { x: 10, y: 300 }, { x: 200, y: 300 }, 10, 16);
+    await expect(home(page)).toHaveAttribute('data-display-type', /normal/);
+    expect((await posted(page, 'switch_fittingroom_range')).at(-1)?.payload).toEqual({ range: 'lobby' });
+  });
+});
+
+test.describe('the wardrobe when things fail', () => {
+  test('a purchase answering 500 toasts and keeps the sheet with its choices', async ({ page, devClient }) => {
+    await openWardrobe(page);
+    await showCategory(page, 'lower');
+    await cell(page, 'f_lower_02').tap();
+    await expect(confirm(page)).toHaveAttribute('data-does', 'buy');
+    await buyUpperJacket(page);
+    await expect(page.getByTestId('pre-charge-cell')).toHaveCount(2);
+    await page.getByTestId('pre-charge-cell').nth(0).locator('button').tap();
+    await devClient.fault('/avatar/decoration/purchase', '500', 1);
+    await sheet(page).getByText('確認支付').tap();
+    await expect.poll(() => toasts(page)).toContain('購買失敗');
+    await expect(sheet(page)).toBeVisible();
+    await expect(page.getByTestId('pre-charge-cell').nth(0)).toHaveAttribute('data-selected', 'false');
+    await expect(page.getByTestId('pre-charge-cell').nth(1)).toHaveAttribute('data-selected', 'true');
+    await expect.poll(async () => (await ofAction(page, 'ACTION_SHOW_NATIVE_LOADING')).map((e) => e.params?.status)).toEqual(['show', null]);
+  });
+
+  test('too few diamonds: the failure toast and the recharge sheet', async ({ page, devClient }) => {
+    await openWardrobe(page);
+    await buyUpperJacket(page);
+    await devClient.answer('/avatar/decoration/purchase', { body: { code: 1008, message: '餘額不足', data: null }, times: 1 });
+    await sheet(page).getByText('確認支付').tap();
+    await expect.poll(() => toasts(page)).toContain('購買失敗');
+    await expect(page.getByTestId('recharge-bottom-sheet')).toBeVisible();
+  });
+
+  test('a pose whose profile update fails stays pending and is resumed on the next visit', async ({ page, devClient }) => {
+    await devClient.fault('/avatar/user/update', '500');
+    await openWardrobe(page);
+    await sceneTab(page, 2).tap();
+    await page.locator('[data-testid="pose-cell"][data-pose="2"]').tap();
+    await expect(page.locator('[data-testid="pose-cell"][data-pose="2"]')).toHaveAttribute('data-selected', 'true');
+    await confirm(page).getByText('保存').tap();
+    await expect.poll(() => toasts(page)).toContain('保存成功');
+    await expect.poll(async () => (await poseUpdates(devClient.requests, '2')).length, { timeout: 10_000 }).toBe(1);
+    expect(await lastPose(page)).toMatchObject({ id: '2' });
+
+    await devClient.fault('/avatar/user/update', null);
+    await page.getByTestId('dress-back').tap();
+    await expect(home(page)).toHaveAttribute('data-display-type', /normal/);
+    await enterWardrobe(page);
+    await expect.poll(() => lastPose(page), { timeout: 10_000 }).toBeNull();
+    expect(await poseUpdates(devClient.requests, '2')).toHaveLength(2);
+    await sceneTab(page, 2).tap();
+    await expect(page.locator('[data-testid="pose-cell"][data-type="current"]')).toContainText('我的照片');
+  });
+});
