@@ -28,6 +28,7 @@ import { MTVRepository } from './mtv_repository';
 import { RechargeRepository } from './recharge_repository';
 import { TransactionRepository } from './transaction_repository';
 import { MessageRepositry } from './message_repositry';
+import { FeedRepository } from './feed_repository';
 import { HomeRepositry } from './home_repositry';
 import { TaskRepositry } from './task_repositry';
 import { AudioRoomRepository } from './audio_room_repository';
@@ -36,6 +37,7 @@ import { HomeProvider } from '../providers/home_provider';
 import { AudioRoomProvider } from '../providers/audio_room_provider';
 import { AudioRoomTabData } from '../models/audio_room_tab_data';
 import { RoomListType } from '../models/room_info';
+import { DecorationFullData } from '../models/decoration_model';
 import { DecorationProvider } from '../providers/decoration_provider';
 import { MTVProvider } from '../providers/mtv_provider';
 import { RechargeProvider } from '../providers/recharge_provider';
@@ -121,6 +123,49 @@ const calls: ServerCall[] = [
     setup: () => {
       const p = new DecorationProvider();
       return { call: () => DressRepository.getDecorationOwned(p), held: () => p.ownedBaseDatas };
+    },
+  },
+  {
+    name: 'DressRepository.updateDress',
+    paths: ['/avatar/decoration/update'],
+    setup: () => {
+      const p = new DecorationProvider();
+      const call = async () => {
+        // Saving follows a try-on, which starts from the configuration and the user's outfit.
+        if (p.config === null) {
+          await DressRepository.getDressConfig(p);
+          p.initUserInfoData(DecorationFullData.fromJson({ gender: 2, hair: { id: 'h9', type: 'hair' } }));
+        }
+        return DressRepository.updateDress(p, { gender: 2, hair: { id: 'h9', type: 'hair' } });
+      };
+      return { call, held: () => JSON.stringify(p.config) };
+    },
+  },
+  {
+    name: 'DressRepository.purchaseProduct',
+    paths: ['/avatar/decoration/purchase'],
+    setup: () => ({ call: () => DressRepository.purchaseProduct([{ id: 'd1', type: 'hair' }]) }),
+  },
+  {
+    name: 'FeedRepository.getMyFeedList',
+    paths: ['/feed/list/self'],
+    setup: () => {
+      const p = new MTVProvider();
+      return { call: () => FeedRepository.getMyFeedList(p, 0), held: () => p.myFeedListRecord?.datas.map((f) => f._id) };
+    },
+  },
+  {
+    name: 'FeedRepository.feedViewsVideo',
+    paths: ['/feed/post/views/add/tavo_video'],
+    setup: () => {
+      const p = new MTVProvider();
+      const call = async () => {
+        if (!p.myFeedListRecord?.datas.length) await FeedRepository.getMyFeedList(p, 0);
+        const feed = p.myFeedListRecord?.datas[0];
+        if (!feed) throw new Error('the development server has no song video');
+        return FeedRepository.feedViewsVideo(feed, 3);
+      };
+      return { call };
     },
   },
   {
