@@ -127,7 +127,8 @@ describe('SQL texts', () => {
     const files = config.fileNames.filter((f) => f.startsWith(join(ROOT, 'src')) && !/\.test\.tsx?$/.test(f));
     const program = ts.createProgram(files, config.options);
     expect(findSqlInterpolation(program, files)).toEqual([]);
-  });
+    // Type-checking the whole module takes seconds, more on a busy machine.
+  }, 60_000);
 
   it.each([
     ['a bound value', `db.query('SELECT * FROM chatList WHERE _id = ?', [id]);`, 0],
