@@ -21,5 +21,7 @@ test('a registered user is stored without the token and gets a database that sur
 
   await page.reload();
   await expectTopRoute(page, 'home');
-  await expect.poll(() => page.evaluate(() => window.devTools.sql('SELECT name FROM friends'))).toEqual([{ name: 'Kept' }]);
+  // Until the module has opened the user's database again, the query meets an empty one.
+  const kept = () => page.evaluate(() => window.devTools.sql('SELECT name FROM friends')).catch(() => null);
+  await expect.poll(kept).toEqual([{ name: 'Kept' }]);
 });

@@ -1,8 +1,7 @@
 // Draws the MTV screens' pictures (the default video cover, the mute and like signs) from the
 // drawings below, in Debian's Chromium, into src/assets/images/mtv/. The pictures are committed;
 // run `node scripts/draw_mtv_pictures.mjs` only to change them.
-import { chromium } from 'playwright-core';
-import { findChromium } from './find_chromium.mjs';
+import { drawPictures } from './draw_pictures.mjs';
 
 const OUT = new URL('../src/assets/images/mtv/', import.meta.url);
 
@@ -48,16 +47,4 @@ const PICTURES = {
   },
 };
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const [name, { width, height, scale = 1, svg }] of Object.entries(PICTURES)) {
-    const [w, h] = [Math.round(width * scale), Math.round(height * scale)];
-    await page.setViewportSize({ width: w, height: h });
-    await page.setContent(`<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${width} ${height}">${svg}</svg></body></html>`);
-    await page.screenshot({ path: new URL(name, OUT).pathname, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
-    console.log(name);
-  }
-} finally {
-  await browser.close();
-}
+await drawPictures(OUT, PICTURES);

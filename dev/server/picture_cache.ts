@@ -2,7 +2,7 @@
 // by the development server under /__dev/cache?path=... Plain code, used in the page and in Node.
 
 /** The shapes the development host draws; a real host caches the real picture, whatever its shape. */
-export const DEV_PICTURE_KINDS = ['portrait', 'banner', 'cover', 'gift', 'gem', 'video', 'suit', 'hair', 'upper', 'lower', 'shoes', 'face', 'trinket'] as const;
+export const DEV_PICTURE_KINDS = ['portrait', 'banner', 'cover', 'coin', 'gift', 'gem', 'video', 'suit', 'hair', 'upper', 'lower', 'shoes', 'face', 'trinket'] as const;
 export type DevPictureKind = (typeof DEV_PICTURE_KINDS)[number];
 
 // Read from the words of the address, as a person would guess the picture from its name; anything
@@ -20,6 +20,7 @@ const KIND_WORDS: ReadonlyArray<readonly [DevPictureKind, RegExp]> = [
   ['banner', /banner|notify|activity|poster/i],
   ['video', /video|feed|clip/i],
   ['cover', /cover|room|song|album|mtv/i],
+  ['coin', /coin|gold/i],
   ['gift', /gift/i],
   ['gem', /recharge|diamond/i],
 ];
@@ -76,7 +77,8 @@ export function devCacheFile(path: string): { contentType: string; body: string 
 
 const WHITE = 'fill="#ffffff" fill-opacity="0.92"';
 
-const DRAWINGS: Record<DevPictureKind, { width: number; height: number; shapes: string }> = {
+// `bare`: drawn without the tile behind, as a reward icon stands on the view's own background.
+const DRAWINGS: Record<DevPictureKind, { width: number; height: number; shapes: string; bare?: boolean }> = {
   portrait: {
     width: 300,
     height: 300,
@@ -110,6 +112,15 @@ ${[18, 34, 54, 40, 66, 46, 30, 52, 24].map((h, i) => `<rect x="${String(106 + i 
     height: 240,
     shapes: `<rect x="50" y="104" width="140" height="96" rx="8" ${WHITE}/><rect x="40" y="76" width="160" height="36" rx="8" ${WHITE}/>
 <rect x="110" y="76" width="20" height="124" fill="#000000" fill-opacity="0.12"/><path d="M120 76c-14-34-52-36-52-14 0 12 22 14 52 14zm0 0c14-34 52-36 52-14 0 12-22 14-52 14z" ${WHITE}/>`,
+  },
+  // A gold coin of the rewards.
+  coin: {
+    width: 240,
+    height: 240,
+    bare: true,
+    shapes: `<circle cx="120" cy="120" r="84" fill="#ffd54a"/><circle cx="120" cy="120" r="84" fill="none" stroke="#f0a800" stroke-width="12"/>
+<circle cx="120" cy="120" r="56" fill="none" stroke="#f0a800" stroke-width="7"/><path d="M120 84l10 22 24 3-18 17 5 24-21-12-21 12 5-24-18-17 24-3z" fill="#f0a800"/>
+<path d="M74 92a56 56 0 0 1 34-30" fill="none" stroke="#ffffff" stroke-opacity="0.7" stroke-width="9" stroke-linecap="round"/>`,
   },
   suit: {
     width: 240,
@@ -163,11 +174,11 @@ ${[18, 34, 54, 40, 66, 46, 30, 52, 24].map((h, i) => `<rect x="${String(106 + i 
 export function devCachePicture(path: string): { contentType: string; body: string } | null {
   const m = /^dev-cache\/([a-z]+)\/([0-9a-f]{1,8})\.svg$/.exec(path);
   if (!m || !(DEV_PICTURE_KINDS as readonly string[]).includes(m[1])) return null;
-  const { width, height, shapes } = DRAWINGS[m[1] as DevPictureKind];
+  const { width, height, shapes, bare = false } = DRAWINGS[m[1] as DevPictureKind];
   const [light, dark] = PALETTE[Number.parseInt(m[2], 16) % PALETTE.length];
   const body = `<svg xmlns="http://www.w3.org/2000/svg" width="${String(width)}" height="${String(height)}" viewBox="0 0 ${String(width)} ${String(height)}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>
-<rect width="${String(width)}" height="${String(height)}" fill="url(#g)"/>
+${bare ? '' : `<rect width="${String(width)}" height="${String(height)}" fill="url(#g)"/>`}
 ${shapes}
 </svg>`;
   return { contentType: 'image/svg+xml', body };

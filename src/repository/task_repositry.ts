@@ -3,7 +3,9 @@ import { TaskData } from '../models/task_data';
 import type { HomeProvider } from '../providers/home_provider';
 import { ApiResponse, CompletedStatus } from '../utils/http/api_response';
 import { HttpUtils } from '../utils/http/http_utils';
+import type { Envelope } from '../utils/http/response_middleware';
 import { LogUtil } from '../utils/log_util';
+import { CLAIMED } from './home_repositry';
 
 const QUERY = { _r: 'j' };
 
@@ -41,5 +43,25 @@ export class TaskRepositry {
     }
     holder.updateDailyTask(online, daily);
     return ApiResponse.completed(envelope.code, daily);
+  }
+
+  /**
+   * Claims a task; the data is the whole answer. Only code 1000 counts as claimed: the task is marked
+   * finished in its own list at once and both lists are reloaded behind it. Any other code leaves it.
+   */
+  static async finishDailyTask(holder: HomeProvider, task: TaskData, isOnlineTask: boolean): Promise<ApiResponse<Envelope>> {
+    let envelope: Envelope;
+    try {
+      envelope = await HttpUtils.get('/avatar/task/finish', { params: { ...QUERY, task_id: task.id, type: task.type }, noCache: true });
+    } catch (e) {
+      return ApiResponse.fromError<Envelope>(e);
+    }
+    LogUtil.v(`response: ${JSON.stringify(envelope)}`, { tag: '====finishDailyTask==' });
+    if (envelope.code === CLAIMED) {
+      TaskRepositry.getDailyTask(holder).catch((e: unknown) => LogUtil.v(e, { tag: '====finishDailyTask==reload failed=' }));
+      if (isOnlineTask) holder.finishTaskOnline(task);
+      else holder.finishTaskDaily(task);
+    }
+    return ApiResponse.completed(envelope.code, envelope);
   }
 }

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { StrictMode, type ReactNode } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Award } from '../../models/common/award';
 import { Signin7Info } from '../../models/signin7_info';
 import { FakeHostBridge } from '../../platform/fake_host_bridge';
 import { HomeProvider } from '../../providers/home_provider';
-import { ProviderScope, provide, read } from '../../toolkit/state/provider_scope';
+import { mountWithHome } from '../../providers/home_test_util';
+import { read } from '../../toolkit/state/provider_scope';
 import { tapOn } from '../../widgets/commons/tap_test_util';
 import { rewardAreaTop, rewardIconSize, TaskRecivedDialog } from '../task/task_recived_dialog';
 import { sheetScale, Signin7InfoSheet } from './signin7_info_sheet';
@@ -16,15 +16,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function mount(view: ReactNode) {
-  return render(
-    <StrictMode>
-      <ProviderScope root providers={[provide(HomeProvider)]}>
-        {view}
-      </ProviderScope>
-    </StrictMode>,
-  );
-}
+const mount = mountWithHome;
 
 const day = (i: number, status: string, awards?: unknown) =>
   Signin7Info.fromJson({ type: `d${String(i)}`, icon: `https://cdn.dev/gift/d${String(i)}.png`, status, title: { zh_Hant: `禮物${String(i)}` }, awards });
