@@ -289,6 +289,20 @@ const calls: ServerCall[] = [
     },
   },
   {
+    name: 'TaskRepositry.finishDailyTask',
+    paths: ['/avatar/task/finish'],
+    setup: () => {
+      const p = new HomeProvider();
+      const call = async () => {
+        if (p.dailyTasks.length === 0) await TaskRepositry.getDailyTask(p);
+        const task = p.dailyTasks[0];
+        if (!task) throw new Error('the development server has no daily task');
+        return TaskRepositry.finishDailyTask(p, task, false);
+      };
+      return { call, held: () => JSON.stringify([p.dailyTasks, p.onlineTasks]) };
+    },
+  },
+  {
     name: 'AudioRoomRepository.getRoomList',
     paths: ['/room/ktvList'],
     files: ['src/repository/audio_room_repository.ts'],
