@@ -35,7 +35,51 @@ async function control(api: APIRequestContext, path: string, data?: unknown): Pr
  * Playwright's `test`, with a fresh development-server client per test: the page's requests and
  * `devClient`'s control requests name it, so tests running in parallel never share a fault.
  */
-export const test = base.extend<{ devClient: DevClientHandle }>({
+/** The access tokens the start routes of a page's navigations carried (the dev host reads them there). */
+function startTokens(url: string): string[] {
+  const start = new URL(url).searchParams.get('start');
+  if (!start?.startsWith('FROM_NATIVE')) return [];
+  try {
+    const token = (JSON.parse(start.slice('FROM_NATIVE'.length)) as { params?: { user?: { token?: { access_token?: unknown } } } }).params?.user?.token?.access_token;
+    return typeof token === 'string' && token.length >= 8 ? [token] : [];
+  } catch {
+    return [];
+  }
+}
+
+export const test = base.extend<{ devClient: DevClientHandle; secretsScan: void }>({
+  /**
+   * After every test: the access token its start route carried appears in no console line, no
+   * host message, no request address and no stored preference of its pages. Only the request
+   * header "x-access-token" carries it (headers are not scanned), and the page address through
+   * which the development host takes its start route, in place of the host's hand-over.
+   */
+  secretsScan: [
+    async ({ context }, provide) => {
+      const tokens = new Set<string>();
+      const seen: Array<{ where: string; text: string }> = [];
+      context.on('console', (m) => seen.push({ where: 'console', text: m.text() }));
+      context.on('request', (r) => {
+        const url = r.url();
+        if (r.isNavigationRequest() && new URL(url).pathname.endsWith('/dev.html')) {
+          for (const t of startTokens(url)) tokens.add(t);
+          return;
+        }
+        seen.push({ where: 'request address', text: url });
+      });
+      await provide();
+      for (const page of context.pages()) {
+        const state = await page
+          .evaluate(() => ({ sent: JSON.stringify(window.devHost?.sent ?? []), stored: JSON.stringify({ ...localStorage }) }))
+          .catch(() => undefined);
+        if (state) seen.push({ where: 'host messages', text: state.sent }, { where: 'stored preferences', text: state.stored });
+      }
+      const leaks = seen.filter((s) => [...tokens].some((t) => s.text.includes(t))).map((s) => `${s.where}: ${s.text.slice(0, 300)}`);
+      expect(leaks, 'the access token in the clear').toEqual([]);
+    },
+    { auto: true },
+  ],
+
   // Playwright's fixture callback is named `provide` here: it is not a React hook.
   devClient: async ({ playwright }, provide, testInfo) => {
     const id = `e2e-${testInfo.testId}-${String(testInfo.retry)}-${randomUUID()}`;

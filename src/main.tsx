@@ -10,6 +10,9 @@ import { applySystemInsets } from './utils/screen_util/system_insets';
 import { HttpUtils } from './utils/http/http_utils';
 import { LogUtil } from './utils/log_util';
 import { RootPage } from './root_page';
+import { RouteConfig } from './routers/route_config';
+import { FirstPaint } from './utils/first_paint';
+import { cataloguesSettled } from './generated/intl/messages_all';
 import { AppLocalizationDelegate, localeFromTag } from './generated/l10n';
 import { MTVProvider } from './providers/mtv_provider';
 import { HomeProvider } from './providers/home_provider';
@@ -60,13 +63,20 @@ export async function main(bridge: HostBridge, container: HTMLElement, { strict 
 
   const startRoute = await bridge.startRoute;
   // The frame holds its first route back until the device locale's texts are loaded; the host's
-  // "lg" (read with the start route) then makes the host's language current.
+  // "lg" (read with the start route) then makes the host's language current, whichever loads first.
   LogUtil.debug(`deviceLocale: ${navigator.language}`);
-  await AppLocalizationDelegate.load(localeFromTag(navigator.language));
+  const deviceTexts = AppLocalizationDelegate.load(localeFromTag(navigator.language));
+
+  // The start route is read here, just before the first build, so that its page's code loads
+  // beside the texts and the first frame shows the page itself rather than a loading placeholder.
+  const first = RouteConfig.onGenerateRoute({ name: startRoute ?? '/' });
+  await Promise.all([deviceTexts, first.load().catch((e: unknown) => LogUtil.v(e, { tag: '==start page load failed==' }))]);
+  await cataloguesSettled();
+  const paint = FirstPaint.hold();
 
   const root = (
     <ProviderScope root providers={appProviders}>
-      <RootPage initialRoute={startRoute ?? '/'} />
+      <RootPage initialRoute={first} onFirstFrame={paint.release} />
     </ProviderScope>
   );
   createRoot(container).render(strict ? <StrictMode>{root}</StrictMode> : root);

@@ -81,7 +81,7 @@ describe('the back key through the root', () => {
     }
     await settle();
     expect([result, topRoute(), screen.queryByTestId('call-dialog') !== null]).toEqual([handled, top, invite]);
-  });
+  }, 30_000); // the waits inside give a busy machine 10 s for the shell's chunk
 });
 
 describe('the back control of the first page', () => {
@@ -99,5 +99,5 @@ describe('the back control of the first page', () => {
     await act(async () => fireEvent.click(backs[backs.length - 1]));
     await settle();
     expect([topRoute(), document.querySelectorAll('[data-route]').length, host.unhandledBacks]).toEqual([top, 1, handedBack]);
-  });
+  }, 30_000);
 });

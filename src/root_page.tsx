@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Navigator } from './toolkit/navigator/navigator';
 import { NavigatorState } from './toolkit/navigator/navigator_state';
 import { OverlayRoot } from './toolkit/overlay/overlay_service';
+import type { PageRoute } from './toolkit/navigator/route';
 import { backDispatcher } from './toolkit/back_dispatcher';
 import { Application } from './routers/application';
 import { NavigatorUtil } from './routers/navigator_util';
@@ -40,13 +41,14 @@ export function listenToHostEvents(): () => void {
 }
 
 /** The root view: the app frame with its one navigator, the overlay dialogs and the host events. */
-export function RootPage({ initialRoute }: { initialRoute: string }) {
+export function RootPage({ initialRoute, onFirstFrame }: { initialRoute: string | PageRoute; onFirstFrame?: () => void }) {
   // Made on first use: StrictMode calls state initializers twice, and the global key must name this one.
   const navRef = useRef<NavigatorState | null>(null);
   if (navRef.current === null) {
     const state = new NavigatorState([Application.routeObserver]);
     NavigatorUtil.routerGlobalKey.currentState = state;
-    void state.push(RouteConfig.onGenerateRoute({ name: initialRoute }), { animate: false });
+    const route = typeof initialRoute === 'string' ? RouteConfig.onGenerateRoute({ name: initialRoute }) : initialRoute;
+    void state.push(route, { animate: false });
     navRef.current = state;
   }
   const nav = navRef.current;
@@ -63,6 +65,8 @@ export function RootPage({ initialRoute }: { initialRoute: string }) {
 
   // After the first frame; undone only by StrictMode's trial unmount, as the root lives with the module.
   useEffect(() => listenToHostEvents(), []);
+  // After the first frame: what the first screen did not need may load now.
+  useEffect(() => onFirstFrame?.(), [onFirstFrame]);
 
   return (
     <>

@@ -41,9 +41,12 @@ function startModule(): void {
     haptics: devHaptics,
     sql: (sql, args = []) => SqliteUtil.instance.query(sql, args),
     reports: () => CrashlyticsUtil.instance.records,
+    db: SqliteUtil.instance,
     push: (route, args) => {
       NavigatorUtil.push(route, { arguments: args }).catch((e: unknown) => console.error(e));
     },
+    // Straight to the navigator: the pop guard would hold every second pop back for 200 ms.
+    pop: () => NavigatorUtil.routerGlobalKey.currentState?.pop() ?? false,
   };
   // Uploads go to the development server's stand-in for the object store.
   QiNiuUtil.uploadUrl = `${location.origin}/api/qiniu/upload`;

@@ -78,8 +78,13 @@ describe('host chat events', () => {
     ['USER_SEX "two"', { USER_SEX: 'two' }],
     ['no SENDER', { SENDER: undefined }],
     ['CHAT_TIME as text', { CHAT_TIME: '1700000000000' }],
+    ['a negative UNREAD_COUNT', { UNREAD_COUNT: -3 }],
   ])('one-to-one fails with %s', (_name, extra) => {
     expect(() => ChatMessage.fromNativeJson(native(extra))).toThrow();
+  });
+
+  it('a base entry with a negative count fails', () => {
+    expect(() => ChatBaseMessage.fromNativeJson({ ID: 'g1', CHAT_TIME: 1, UNREAD_COUNT: -1 })).toThrow(/negative/);
   });
 
   it.each([

@@ -50,7 +50,12 @@ export class IMUser extends UserBase {
 
 /** The unread count of a host chat event: "UNREAD_COUNT", else 0 when "READ" is true, else 1. */
 function nativeUnreadCount(json: JsonMap): number {
-  if (json.UNREAD_COUNT !== undefined && json.UNREAD_COUNT !== null) return reqInt(json, 'UNREAD_COUNT');
+  if (json.UNREAD_COUNT !== undefined && json.UNREAD_COUNT !== null) {
+    const count = reqInt(json, 'UNREAD_COUNT');
+    // A count below 0 would take unread messages of other conversations off the badge.
+    if (count < 0) throw new TypeError(`"UNREAD_COUNT" is negative: ${count}`);
+    return count;
+  }
   return json.READ === true ? 0 : 1;
 }
 

@@ -1,4 +1,5 @@
-import { createElement, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
+import { lazy } from '../toolkit/navigator/lazy_page';
 import { PageRoute, type RouteArguments, type RouteSettings } from '../toolkit/navigator/route';
 import { HttpUtils } from '../utils/http/http_utils';
 import { LogUtil } from '../utils/log_util';
@@ -13,7 +14,8 @@ import { Application } from './application';
 import type { PageProps } from './page_props';
 import { platformTransition, transitionFor } from './transitions';
 
-type Page = LazyExoticComponent<ComponentType<PageProps>>;
+/** A page of the table; pages made with our `lazy` can load ahead of their first build. */
+type Page = ComponentType<PageProps> & { preload?: () => Promise<void> };
 
 interface RouteEntry {
   page: Page;
@@ -70,6 +72,11 @@ function buildTable(): Map<string, RouteEntry> {
     ['searchSong', { page: lazy(() => import('../pages/mtv/search_song_page')) }],
     ['feedDetail', { page: lazy(() => import('../pages/mtv/feed_detail_page')), accepts: (a) => readsAsFeed(a.feed) }],
   ]);
+}
+
+function withLoad(route: PageRoute, page: Page): PageRoute {
+  if (page.preload) route.load = page.preload;
+  return route;
 }
 
 export interface StartRoute {
@@ -171,14 +178,13 @@ export class RouteConfig {
       return RouteConfig.notFound(settings);
     }
     const build = (): ReactNode => createElement(entry.page, { arguments: args });
-    if (args.transitionType !== undefined && args.transitionType !== null) {
-      return new PageRoute(settings, route, build, transitionFor(args.transitionType));
-    }
-    return new PageRoute(settings, route, build, platformTransition);
+    const custom = args.transitionType !== undefined && args.transitionType !== null;
+    return withLoad(new PageRoute(settings, route, build, custom ? transitionFor(args.transitionType) : platformTransition), entry.page);
   }
 
   static notFound(settings: RouteSettings): PageRoute {
     const entry = RouteConfig.routes.get('notFound');
-    return new PageRoute(settings, 'notFound', () => (entry ? createElement(entry.page, { arguments: {} }) : null), platformTransition);
+    const route = new PageRoute(settings, 'notFound', () => (entry ? createElement(entry.page, { arguments: {} }) : null), platformTransition);
+    return entry ? withLoad(route, entry.page) : route;
   }
 }

@@ -1,4 +1,4 @@
-import { upload } from 'qiniu-js';
+import type { upload } from 'qiniu-js';
 import { isJsonMap, type JsonMap } from '../models/common/json_read';
 import { ApiResponse, CompletedStatus, Status } from './http/api_response';
 import { appExceptionOf } from './http/app_exception';
@@ -33,7 +33,9 @@ export class QiniuStorage {
   }
 
   /** Uploads the file without an object key; resolves with the store's answer. */
-  put(file: File, token: string): Promise<QiniuUploadAnswer> {
+  async put(file: File, token: string): Promise<QiniuUploadAnswer> {
+    // The upload client loads with the first upload, not with the first screen.
+    const { upload } = await import('qiniu-js');
     return new Promise((resolve, reject) => {
       upload(file, null, token, { fname: file.name }, this.config()).subscribe({
         // The store's own error, as it stands: callers may read its code.

@@ -4,41 +4,42 @@ import {
   verifiedLocale,
   type MessageLookupByLibrary,
 } from './message_lookup';
-import { messages as messagesEn } from './messages_en';
-import { messages as messagesZhCN } from './messages_zh_CN';
-import { messages as messagesZhHK } from './messages_zh_HK';
-import { messages as messagesZhTW } from './messages_zh_TW';
-
 type LibraryLoader = () => Promise<void>;
 
-// The catalogues ship with the module, so every loader completes at once.
-const loadNow: LibraryLoader = () => Promise.resolve();
+// Each catalogue is a chunk of its own: the first screen loads only the languages it shows.
+const loaded = new Map<string, MessageLookupByLibrary>();
+const inFlight = new Set<Promise<void>>();
+
+const deferred =
+  (name: string, load: () => Promise<{ messages: MessageLookupByLibrary }>): LibraryLoader =>
+  () => {
+    if (loaded.has(name)) return Promise.resolve();
+    const p = load().then((m) => void loaded.set(name, m.messages));
+    inFlight.add(p);
+    const done = () => inFlight.delete(p);
+    p.then(done, done);
+    return p;
+  };
 
 let deferredLibraries: ReadonlyMap<string, LibraryLoader> | undefined;
 
 function _deferredLibraries(): ReadonlyMap<string, LibraryLoader> {
   deferredLibraries ??= new Map<string, LibraryLoader>([
-    ['en', loadNow],
-    ['zh_CN', loadNow],
-    ['zh_HK', loadNow],
-    ['zh_TW', loadNow],
+    ['en', deferred('en', () => import('./messages_en'))],
+    ['zh_CN', deferred('zh_CN', () => import('./messages_zh_CN'))],
+    ['zh_HK', deferred('zh_HK', () => import('./messages_zh_HK'))],
+    ['zh_TW', deferred('zh_TW', () => import('./messages_zh_TW'))],
   ]);
   return deferredLibraries;
 }
 
+/** Resolves once every catalogue asked for so far has loaded (or failed to). */
+export async function cataloguesSettled(): Promise<void> {
+  while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
+}
+
 export function _findExact(localeName: string): MessageLookupByLibrary | undefined {
-  switch (localeName) {
-    case 'en':
-      return messagesEn;
-    case 'zh_CN':
-      return messagesZhCN;
-    case 'zh_HK':
-      return messagesZhHK;
-    case 'zh_TW':
-      return messagesZhTW;
-    default:
-      return undefined;
-  }
+  return loaded.get(localeName);
 }
 
 export function _messagesExistFor(locale: string): boolean {

@@ -24,6 +24,8 @@ export class PageRoute {
   readonly popped: Promise<unknown>;
   private _resolve!: (v: unknown) => void;
   private _done = false;
+  /** Loads the page's code ahead of its first build. */
+  load: () => Promise<void> = () => Promise.resolve();
 
   constructor(
     readonly settings: RouteSettings,

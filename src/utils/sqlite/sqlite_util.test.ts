@@ -6,7 +6,7 @@ import { ModelSqlMixin } from '../../mixin/model_sql_mixin';
 import { UserLogin } from '../../models/user_login';
 import { CrashlyticsUtil } from '../crashlytics_util';
 import { MemorySqlBackend } from './memory_sql_backend';
-import { CHAT_LIST_TABLE, FRIENDS_TABLE, SqliteUtil, databaseFileName, type SqliteTable } from './sqlite_util';
+import { CHAT_LIST_TABLE, FRIENDS_TABLE, SqliteUtil, databaseFileName, insertStatements, type SqliteTable } from './sqlite_util';
 
 const user = (id: string) => UserLogin.fromJson({ id, token: { access_token: 'secret-token' } });
 const friendRow = (id: string, status = '1:500', extra: Record<string, unknown> = {}) =>
@@ -174,3 +174,35 @@ describe('row round trips on the real tables', () => {
     expect(ChatMessage.fromMap(row).toJson()).toEqual(msg.toJson());
   });
 });
+
+describe('batched writes', () => {
+  const read = () => db.query('SELECT id, name, uid, vipInfo, typeof(uid) AS t FROM friends ORDER BY id');
+  it.each([
+    ['rows with different columns: a missing one is null', [{ id: 'a', name: 'A', uid: 1 }, { id: 'b', vipInfo: '{"x":1}' }], [
+      { id: 'a', name: 'A', uid: 1, vipInfo: null, t: 'integer' },
+      { id: 'b', name: null, uid: null, vipInfo: '{"x":1}', t: 'null' },
+    ]],
+    ['a later row of the same key wins', [{ id: 'a', name: 'first' }, { id: 'a', name: 'second', uid: 2.5 }], [
+      { id: 'a', name: 'second', uid: 2.5, vipInfo: null, t: 'real' },
+    ]],
+    ['a value JSON cannot carry sends every row alone, in order', [{ id: 'a', name: 'x', uid: 1n }, { id: 'a', name: 'y' }], [
+      { id: 'a', name: 'y', uid: null, vipInfo: null, t: 'null' },
+    ]],
+    ['texts that look like JSON or SQL stay texts', [{ id: 'q', name: '[1,2]', vipInfo: "'); DROP TABLE friends; --" }, { id: 'r', name: '"quoted"' }], [
+      { id: 'q', name: '[1,2]', uid: null, vipInfo: "'); DROP TABLE friends; --", t: 'null' },
+      { id: 'r', name: '"quoted"', uid: null, vipInfo: null, t: 'null' },
+    ]],
+  ] as const)('%s', async (_name, rows, expected) => {
+    expect(await db.insertListSimple('friends', rows as unknown as SqlRowMapList)).toBe(true);
+    expect(await read()).toEqual(expected);
+  });
+
+  it('writes many rows in one statement', () => {
+    const rows = Array.from({ length: 3 }, (_, i) => friendRow(`f${i}`));
+    const statements = insertStatements('friends', rows);
+    expect(statements).toHaveLength(1);
+    expect(statements[0].bind).toHaveLength(1);
+  });
+});
+
+type SqlRowMapList = Parameters<SqliteUtil['insertListSimple']>[1];

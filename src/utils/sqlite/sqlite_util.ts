@@ -2,6 +2,8 @@ import type { UserLogin } from '../../models/user_login';
 import { CrashlyticsUtil } from '../crashlytics_util';
 import { LogUtil } from '../log_util';
 import { NativeAction } from '../native/native_action';
+import { FirstPaint } from '../first_paint';
+import { sqlColumns, sqlPlaceholders, TABLE_KEY, upsertRowsStatement } from './table_rows';
 import type { SqlBackend, SqlEngine, SqlRowMap, SqlStatement, SqlValue } from './sql_engine';
 
 /** The tables of the user's database. Table names never come from input. */
@@ -17,7 +19,6 @@ export const CHAT_LIST_TABLE =
 const CREATE_TABLES = [CREATE + FRIENDS_TABLE, CREATE + CHAT_LIST_TABLE];
 
 const SAFE_NAME = /^[A-Za-z0-9_-]+$/;
-const COLUMN = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 /** 64-bit FNV-1a of the id's UTF-8 bytes, as 16 hex digits. */
 function fnv1a64(text: string): string {
@@ -53,6 +54,28 @@ async function defaultBackend(): Promise<SqlBackend> {
   return new MemorySqlBackend();
 }
 
+/** JSON carries texts and finite numbers as they are; anything else goes row by row. */
+const jsonSafe = (v: SqlValue): boolean => v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+
+const rowStatement = (table: SqliteTable, row: SqlRowMap): SqlStatement => {
+  const columns = Object.keys(row);
+  return {
+    sql: `INSERT OR REPLACE INTO ${table} (${sqlColumns(columns)}) VALUES (${sqlPlaceholders(columns.length)})`,
+    bind: columns.map((c) => row[c]),
+  };
+};
+
+/**
+ * The statements that insert or replace the rows, in list order. Rows with their key whose values
+ * JSON carries unchanged go in one statement over `json_each(?)`: one crossing into WebAssembly
+ * instead of one per row. A column that a row lacks is written as null, as a replace does anyway.
+ */
+export function insertStatements(table: SqliteTable, rows: readonly SqlRowMap[]): SqlStatement[] {
+  if (rows.some((row) => Object.keys(row).length === 0)) throw new RangeError('a row without columns');
+  const batch = rows.length > 1 && rows.every((row) => typeof row[TABLE_KEY[table]] === 'string' && Object.values(row).every(jsonSafe));
+  return batch ? [upsertRowsStatement(table, rows)] : rows.map((row) => rowStatement(table, row));
+}
+
 /** Owner of the current user's SQLite database. */
 export class SqliteUtil {
   private static _instance: SqliteUtil | undefined;
@@ -86,7 +109,8 @@ export class SqliteUtil {
   }
 
   private getBackend(): Promise<SqlBackend> {
-    return (this.backend ??= defaultBackend());
+    // The worker, its glue and its WebAssembly load behind the first screen.
+    return (this.backend ??= FirstPaint.after().then(defaultBackend));
   }
 
   get fileName(): string {
@@ -130,7 +154,7 @@ export class SqliteUtil {
 
   private async onOpened(db: SqlEngine): Promise<void> {
     const version = await this.userVersion(db);
-    const stamp: SqlStatement = { sql: `PRAGMA user_version = ${String(DB_VERSION)}` };
+    const stamp: SqlStatement = { sql: `PRAGMA user_version = ${DB_VERSION}` };
     if (version === 0) {
       LogUtil.v(db.path, { tag: '==db=onCreate==' });
       await db.transaction([...CREATE_TABLES.map((sql) => ({ sql })), stamp]);
@@ -187,16 +211,7 @@ export class SqliteUtil {
    */
   async insertListSimple(table: SqliteTable, rows: readonly SqlRowMap[]): Promise<boolean> {
     try {
-      const statements = rows.map((row): SqlStatement => {
-        const columns = Object.keys(row);
-        if (columns.length === 0) throw new RangeError('a row without columns');
-        const bad = columns.find((c) => !COLUMN.test(c));
-        if (bad !== undefined) throw new RangeError(`not a column name: ${bad}`);
-        return {
-          sql: `INSERT OR REPLACE INTO ${table} (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-          bind: columns.map((c) => row[c]),
-        };
-      });
+      const statements = insertStatements(table, rows);
       if (statements.length > 0) await (await this.openDb()).transaction(statements);
       return true;
     } catch (error) {

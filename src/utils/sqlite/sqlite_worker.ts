@@ -16,7 +16,11 @@ const core = new SqliteCore(
   async (path) => {
     const p = await pool;
     if (!p.getFileNames().includes(path)) await p.reserveMinimumCapacity(p.getFileNames().length + SPARE_SLOTS);
-    return new p.OpfsSAHPoolDb(path);
+    const db = new p.OpfsSAHPoolDb(path);
+    // Each flush of the pool's handles costs milliseconds: keep the journal file in place instead
+    // of creating and deleting it per transaction, and sync at the commit only.
+    db.exec('PRAGMA journal_mode = PERSIST; PRAGMA synchronous = NORMAL;');
+    return db;
   },
   async () => (await pool).getFileNames(),
 );

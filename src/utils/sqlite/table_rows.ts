@@ -11,12 +11,34 @@ export const TABLE_COLUMNS: { readonly [T in SqliteTable]: readonly string[] } =
 };
 
 /** The primary key of each table. */
-export const TABLE_KEY: { readonly [T in SqliteTable]: string } = { friends: 'id', chatList: '_id' };
+export const TABLE_KEY = { friends: 'id', chatList: '_id' } as const satisfies { readonly [T in SqliteTable]: string };
+
+const COLUMN = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+function checkedNames(columns: readonly string[]): readonly string[] {
+  const bad = columns.find((c) => !COLUMN.test(c));
+  if (bad !== undefined) throw new RangeError(`not a column name: ${bad}`);
+  return columns;
+}
+
+/** The column names, checked and quoted; a name that is not a plain identifier is refused. */
+export function sqlColumns(columns: readonly string[]): string {
+  return checkedNames(columns).map((c) => `"${c}"`).join(', ');
+}
+
+/** The named columns of each `json_each` row that is a map; names checked as in `sqlColumns`. */
+export function sqlJsonPicks(columns: readonly string[]): string {
+  return checkedNames(columns).map((c) => `value ->> '$."${c}"'`).join(', ');
+}
+
+/** One "?" per value. */
+export function sqlPlaceholders(count: number): string {
+  return Array.from({ length: count }, () => '?').join(', ');
+}
 
 const upsertSql = (table: SqliteTable): string => {
   const cols = TABLE_COLUMNS[table];
-  const picks = cols.map((c) => `value ->> '$."${c}"'`).join(', ');
-  return `INSERT OR REPLACE INTO ${table} (${cols.map((c) => `"${c}"`).join(', ')}) SELECT ${picks} FROM json_each(?)`;
+  return `INSERT OR REPLACE INTO ${table} (${sqlColumns(cols)}) SELECT ${sqlJsonPicks(cols)} FROM json_each(?)`;
 };
 
 const UPSERT: { readonly [T in SqliteTable]: string } = { friends: upsertSql('friends'), chatList: upsertSql('chatList') };

@@ -1,0 +1,268 @@
+// The figures of `npm run bench`. Each names its floor, measured in the same run: `ours` and
+// `floor` each return one number, or `pair` returns both from one measurement. A feature adds its
+// figure to this list.
+import { gzipSync } from 'node:zlib';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { rmSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { paintWatch, standInHost } from './page_scripts.mjs';
+
+const SHELL_TITLES = '.tabbar-custom-title';
+const BARE_TITLES = '[data-bench=painted] span';
+const CODE = /\.(m?js|css|wasm)(\?|$)/;
+
+/** A registered user, as the host hands it over; the shell opens for them. */
+export function benchStartRoute(origin) {
+  const user = {
+    id: '10001', name: 'Mia', sex: 2, image: null, isTourist: false, uid: 880001, photos: [],
+    token: { at_expired_at: '2027-06-30T00:00:00.000Z', access_token: 'bench-access-token' },
+    dress: { gender: 2 },
+  };
+  return `FROM_NATIVE${JSON.stringify({ route: 'home', params: { header: { lg: 'zh-TW', r_lg: 'zh-TW' }, host: `${origin}/api`, unityinited: false, user } })}`;
+}
+
+/** Rows of the `friends` table, as the friend model writes them. */
+export function friendRows(n, seed = 0) {
+  return Array.from({ length: n }, (_, i) => ({
+    id: `f${seed}-${i}`, name: `Friend ${i}`, sex: (i % 2) + 1, image: `https://img.test/avatar/${i}.png`,
+    signature: 'Sing every day', uid: 900000 + i, vipInfo: JSON.stringify({ active: i % 3 === 0, lvl: i % 10 }),
+    status: `${i % 4}:500`, roomStatus: i % 4, updateTime: 1700000000000 + i, in_top: i % 50 === 0 ? 1 : 0,
+    remark: '', last_update: 1700000000,
+  }));
+}
+
+/** Loads a page and returns when it painted, with the code it fetched before that. */
+async function firstLoad(ctx, ours) {
+  const url = ours ? `${ctx.origin}/index.html` : `${ctx.bareOrigin}/index.html`;
+  const init = ours ? [standInHost(benchStartRoute(ctx.origin)), paintWatch(SHELL_TITLES, 4)] : [paintWatch(BARE_TITLES, 4)];
+  const { page, close } = await ctx.newPage({ throttle: 4, init });
+  try {
+    const finished = [];
+    page.on('requestfinished', (r) => finished.push(r));
+    await page.goto(url);
+    const painted = await page.evaluate(() => window.__painted);
+    await page.waitForLoadState('networkidle');
+    let bytes = 0;
+    for (const r of finished) {
+      if (!CODE.test(r.url()) || r.timing().startTime > painted.epoch) continue;
+      const response = await r.response();
+      if (!response) continue;
+      const gz = gzipSync(await response.body()).length;
+      bytes += gz;
+      ctx.note(`    ${(gz / 1024).toFixed(1).padStart(6)} KB  ${new URL(r.url()).pathname}`);
+    }
+    return { ms: painted.ms, kb: bytes / 1024 };
+  } finally {
+    await close();
+  }
+}
+
+async function hostEvents(ctx, ours) {
+  const { page, close } = await ctx.newPage({
+    throttle: 1,
+    init: ours ? [standInHost(benchStartRoute(ctx.origin)), paintWatch(SHELL_TITLES, 4)] : [standInHost(null)],
+  });
+  try {
+    await page.goto(ours ? `${ctx.origin}/index.html` : `${ctx.bareOrigin}/events.html`);
+    if (ours) {
+      await page.evaluate(() => window.__painted);
+      await page.waitForLoadState('networkidle');
+    }
+    // The badge settles once the chat holders have loaded and the friend requests have come.
+    let baseline = -1;
+    for (let same = 0; same < 3; ) {
+      await page.waitForTimeout(300);
+      const now = await page.evaluate(() => Number(document.querySelector('.red-number')?.getAttribute('data-count') ?? 0));
+      same = now === baseline ? same + 1 : 0;
+      baseline = now;
+    }
+    const r = await page.evaluate(
+      ({ n, conversations, baseline, capMs }) => {
+        const target = baseline + n;
+        const t0 = performance.now();
+        for (let i = 0; i < n; i++) {
+          const c = i % conversations;
+          window.__benchHost.emit({
+            type: 'NormalBridge',
+            payload: {
+              action: 'EVENT_CHAT',
+              params: {
+                MSG_TYPE: 'SINGLE', USER_ID: `b${c}`, CONVERSATION_ID: `conv${c}`, USER_NAME: `Singer ${c}`, USER_ICON: '',
+                USER_SEX: 1, CHAT_MESSAGE: `hello ${i}`, CHAT_TIME: Date.now() + i, SENDER: `b${c}`,
+              },
+            },
+          });
+        }
+        return new Promise((resolve) => {
+          const check = () => {
+            const shown = Number(document.querySelector('.red-number')?.getAttribute('data-count') ?? 0);
+            const ms = performance.now() - t0;
+            if (shown >= target) resolve({ ms, lost: 0 });
+            else if (ms > capMs) resolve({ ms: null, lost: target - shown });
+            else requestAnimationFrame(check);
+          };
+          check();
+        });
+      },
+      { n: ctx.size.events, conversations: ctx.size.conversations, baseline, capMs: ctx.size.eventCapMs },
+    );
+    ctx.note(`host events ${ours ? 'ours' : 'floor'}: ${r.lost} lost`);
+    if (ours) ctx.extra('events lost', r.lost);
+    return r.ms;
+  } finally {
+    await close();
+  }
+}
+
+async function heapAfterNavigation(ctx) {
+  const { page, cdp, close } = await ctx.newPage({ throttle: 1, init: [] });
+  try {
+    const q = new URLSearchParams({ start: benchStartRoute(ctx.origin), embed: '1' });
+    await page.goto(`${ctx.origin}/dev.html?${q.toString()}`);
+    await page.locator('[data-tab-page="KTVHomePage"]').waitFor();
+    // Route transitions run a thousand times faster: the figure is about memory, not motion.
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1000 });
+    const navigate = (n) =>
+      page.evaluate(async (n) => {
+        const names = ['activityNotify', 'vorlo', 'setting', 'task', 'recharge'];
+        const settled = (count) =>
+          new Promise((resolve) => {
+            const check = () => {
+              const routes = document.querySelectorAll('.qm-route');
+              const moving = document.querySelector('.qm-route[data-phase="entering"], .qm-route[data-phase="exiting"]');
+              if (routes.length === count && !moving) resolve();
+              else requestAnimationFrame(check);
+            };
+            check();
+          });
+        for (let i = 0; i < n; i++) {
+          window.devTools.push(names[i % names.length]);
+          await settled(2);
+          window.devTools.pop();
+          await settled(1);
+        }
+      }, n);
+    const heap = async () => {
+      // What the development host records of the module's messages, and the console entries the
+      // protocol keeps for its client, are not the module's memory.
+      await page.evaluate(() => void (window.devHost.sent.length = 0));
+      await cdp.send('Runtime.discardConsoleEntries');
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024;
+    };
+    const [few, many] = ctx.size.navigations;
+    await navigate(few);
+    const floor = await heap();
+    await navigate(many - few);
+    return { ours: await heap(), floor };
+  } finally {
+    await close();
+  }
+}
+
+async function opfsWrite(ctx) {
+  const { page, close } = await ctx.newPage({ throttle: 4, init: [] });
+  try {
+    const q = new URLSearchParams({ start: benchStartRoute(ctx.origin), embed: '1' });
+    await page.goto(`${ctx.origin}/dev.html?${q.toString()}`);
+    await page.locator('[data-tab-page="KTVHomePage"]').waitFor();
+    const r = await page.evaluate(async (rows) => {
+      await window.devTools.sql('DELETE FROM friends');
+      const t0 = performance.now();
+      const ok = await window.devTools.db.insertListSimple('friends', rows);
+      const ms = performance.now() - t0;
+      const [{ n }] = await window.devTools.sql('SELECT COUNT(*) AS n FROM friends');
+      return { ms, ok, n };
+    }, friendRows(ctx.size.rows, ctx.run));
+    if (!r.ok || r.n !== ctx.size.rows) throw new Error(`OPFS write: ${JSON.stringify(r)}`);
+    return r.ms;
+  } finally {
+    await close();
+  }
+}
+
+/** Native SQLite: the same rows in one transaction, in memory or in a file on this disk. */
+function nativeWrite(ctx, file) {
+  const path = file ? join(tmpdir(), `ktv-bench-${process.pid}.db`) : ':memory:';
+  if (file) rmSync(path, { force: true });
+  const db = new Database(path);
+  try {
+    db.exec(`create table if not exists ${ctx.node.FRIENDS_TABLE}`);
+    const rows = friendRows(ctx.size.rows, ctx.run);
+    const columns = Object.keys(rows[0]);
+    const insert = db.prepare(`INSERT OR REPLACE INTO friends (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`);
+    const all = db.transaction((list) => {
+      for (const row of list) insert.run(row);
+    });
+    const t0 = performance.now();
+    all(rows);
+    return performance.now() - t0;
+  } finally {
+    db.close();
+    if (file) rmSync(path, { force: true });
+  }
+}
+
+async function sqliteUtilInMemory(ctx) {
+  const db = await ctx.node.openSqliteUtil(`bench${ctx.run}`);
+  const rows = friendRows(ctx.size.rows, ctx.run);
+  const t0 = performance.now();
+  const ok = await db.write(rows);
+  const ms = performance.now() - t0;
+  if (!ok || (await db.count()) !== ctx.size.rows) throw new Error('SqliteUtil wrote too few rows');
+  return ms;
+}
+
+export const figures = [
+  {
+    name: 'first-load JS + CSS before the shell paints',
+    unit: 'KB gzip',
+    floorName: 'bare React 19 page',
+    target: 1.8,
+    ours: async (ctx) => (await firstLoad(ctx, true)).kb,
+    floor: async (ctx) => (await firstLoad(ctx, false)).kb,
+  },
+  {
+    name: 'start route to the shell painted (CPU 4x)',
+    unit: 'ms',
+    floorName: 'bare page first paint',
+    target: 1.3,
+    ours: async (ctx) => (await firstLoad(ctx, true)).ms,
+    floor: async (ctx) => (await firstLoad(ctx, false)).ms,
+  },
+  {
+    name: (s) => `${s.events} "EVENT_CHAT" / ${s.conversations} conversations to badge (CPU 1x)`,
+    unit: 'ms',
+    floorName: 'bare page counting them',
+    targetText: '< 200 ms, 0 lost',
+    check: (ours) => ours !== null && ours < 200,
+    ours: (ctx) => hostEvents(ctx, true),
+    floor: (ctx) => hostEvents(ctx, false),
+  },
+  {
+    name: (s) => `JS heap after ${s.navigations[1]} vs ${s.navigations[0]} push/pop`,
+    unit: 'MB',
+    floorName: `after the first few`,
+    target: 1.1,
+    pair: heapAfterNavigation,
+  },
+  {
+    name: (s) => `${s.rows} friend rows, SqliteUtil in memory under Node`,
+    unit: 'ms',
+    floorName: 'better-sqlite3 in memory',
+    target: 2,
+    ours: sqliteUtilInMemory,
+    floor: async (ctx) => nativeWrite(ctx, false),
+  },
+  {
+    name: (s) => `${s.rows} friend rows, SqliteUtil on OPFS in Chromium (CPU 4x)`,
+    unit: 'ms',
+    floorName: 'better-sqlite3 on disk',
+    targetText: 'reported',
+    ours: opfsWrite,
+    floor: async (ctx) => nativeWrite(ctx, true),
+  },
+];

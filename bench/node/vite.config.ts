@@ -1,0 +1,13 @@
+import { defineConfig } from 'vite';
+import { resolve } from 'node:path';
+
+// Builds the Node side of the SQLite figure; packages stay external and load from node_modules.
+export default defineConfig({
+  logLevel: 'error',
+  build: {
+    ssr: resolve(import.meta.dirname, 'sqlite_node.ts'),
+    outDir: resolve(import.meta.dirname, '../.out/node'),
+    emptyOutDir: true,
+    target: 'node20',
+  },
+});
