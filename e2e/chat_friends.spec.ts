@@ -1,4 +1,4 @@
-import { PENDING_REQUESTS } from '../dev/server/fixtures/chat';
+import { FEEDBACK_UNREAD, GROUP_REQUESTS, GROUP_UNREAD, PENDING_REQUESTS, storedConversationUnread } from '../dev/server/fixtures/chat';
 import { expect, openModule, sampleUser, sent, test, touchDrag, type Envelope, type Page } from './support';
 
 let n = 0;
@@ -199,7 +199,9 @@ test.describe('batch delete', () => {
     await openChat(page);
     await page.getByRole('tab').nth(1).tap();
     await expect.poll(() => count(page, 'chatList'), { timeout: 10_000 }).toBe(34);
-    const badge = Number(await tabbar(page).getAttribute('data-message-badge'));
+    // The badge adds the feedback and group counts, which come after the conversations: wait for all.
+    const badge = storedConversationUnread() + FEEDBACK_UNREAD + GROUP_REQUESTS + GROUP_UNREAD;
+    await expect(tabbar(page)).toHaveAttribute('data-message-badge', String(badge));
     const unread = async (ids: string[]) => (await sql(page, 'SELECT SUM(unread_count) AS n FROM chatList WHERE _id IN (?, ?)', ids))[0] as { n: number };
     const gone = await unread(['f001', 'f002']);
     await longPress(page, messagesList(page).locator('[data-message-id="f001"]'));
