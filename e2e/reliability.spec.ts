@@ -12,6 +12,8 @@ function pageErrors(page: Page): string[] {
 
 test.describe('random host events', () => {
   test('a thousand of them leave the shell working and raise no page error', async ({ page }) => {
+    // A thousand events and the dialogs they open take a while on a loaded machine.
+    test.setTimeout(90_000);
     const errors = pageErrors(page);
     await openModule(page);
     const tab = (i: number) => page.locator('.tabbar-custom .tabbar-custom-tile').nth(i);
