@@ -6,7 +6,7 @@ import { LogUtil } from '../utils/log_util';
 import { CrashlyticsUtil } from '../utils/crashlytics_util';
 import { maskedText } from '../utils/mask_secrets';
 import { NativeAction } from '../utils/native/native_action';
-import { UnityManager } from '../pages/unity/unity_manager';
+import { unityReady } from '../pages/unity/unity_ready';
 import { ChatMessage } from '../models/chat_message';
 import { UserFriend, UserFriendBase } from '../models/user_friend';
 import { Feed } from '../models/feed';
@@ -123,7 +123,7 @@ export function readStartRoute(name: string, settings: RouteSettings): StartRout
 
     if (params.unityinited !== undefined && params.unityinited !== null) {
       if (typeof params.unityinited !== 'boolean') throw new TypeError('"unityinited" is not a bool');
-      UnityManager.inited = params.unityinited;
+      unityReady.inited = params.unityinited;
     }
 
     const user = params.user;

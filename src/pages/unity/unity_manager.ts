@@ -9,6 +9,7 @@ import { NativeAction } from '../../utils/native/native_action';
 import { hostFileExists, pagePictureCompressor, type PictureCompressor } from '../../utils/picture_compress';
 import { QiNiuUtil } from '../../utils/qiniu_util';
 import { SpKeys, SpUtil } from '../../utils/sp_util';
+import { unityReady } from './unity_ready';
 
 export const UNITY_GAME_OBJECT = 'UnityBridgeManager';
 /** How long a sent request waits for the engine before it completes with null. */
@@ -51,7 +52,12 @@ export class UnityManager {
   private static _instance: UnityManager | undefined;
 
   /** Whether the engine is ready to receive messages. */
-  static inited = false;
+  static get inited(): boolean {
+    return unityReady.inited;
+  }
+  static set inited(value: boolean) {
+    unityReady.inited = value;
+  }
   static lastSceneName = '';
   static _cacheAction: UnityCacheAction[] = [];
   static readonly kMethodName: readonly string[] = ['MsgFromNativeToUnity'];

@@ -1,7 +1,8 @@
 import { AxiosError, AxiosHeaders, CanceledError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { ApiResponse, CompletedStatus, Status } from './api_response';
-import { AppException, appExceptionOf, BadRequestException, HttpErrorType, HttpTimeoutError, UnauthorisedException } from './app_exception';
+import { AppException, appExceptionOf, BadRequestException, HttpErrorType, UnauthorisedException } from './app_exception';
+import { HttpTimeoutError } from './timed_adapter';
 
 const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
 

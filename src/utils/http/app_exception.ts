@@ -1,4 +1,6 @@
-import { AxiosError, isAxiosError, isCancel, type InternalAxiosRequestConfig } from 'axios';
+// Types only: the client itself loads with the first request, after the shell's first paint, and
+// the exceptions are read on the first screen already.
+import type { AxiosError } from 'axios';
 
 /** Code and message of a failed request. Its text form is the code directly followed by the message. */
 export class AppException extends Error {
@@ -80,26 +82,28 @@ export type HttpErrorType = (typeof HttpErrorType)[keyof typeof HttpErrorType];
 
 export type TimeoutType = typeof HttpErrorType.connectTimeout | typeof HttpErrorType.sendTimeout | typeof HttpErrorType.receiveTimeout;
 
-/** A request that ran out of one of its time limits. */
-export class HttpTimeoutError extends AxiosError {
-  constructor(
-    readonly timeoutType: TimeoutType,
-    limitMs: number,
-    config?: InternalAxiosRequestConfig,
-  ) {
-    super(`${timeoutType.substring('HttpErrorType.'.length)} of ${limitMs}ms exceeded`, AxiosError.ETIMEDOUT, config);
-    this.name = 'HttpTimeoutError';
-  }
-}
-
 const isSuccess = (status: number) => status >= 200 && status < 300;
 
+const TIMEOUT_TYPES: readonly unknown[] = [HttpErrorType.connectTimeout, HttpErrorType.sendTimeout, HttpErrorType.receiveTimeout];
+
+// The client's error classes are not loaded here, so they are told apart by the marks they carry.
+function timeoutTypeOf(error: AxiosError): TimeoutType | undefined {
+  const type = (error as { timeoutType?: unknown }).timeoutType;
+  return error.name === 'HttpTimeoutError' && TIMEOUT_TYPES.includes(type) ? (type as TimeoutType) : undefined;
+}
+
+const isCancel = (error: unknown): boolean => typeof error === 'object' && error !== null && Boolean((error as { __CANCEL__?: unknown }).__CANCEL__);
+
+const isAxiosError = (error: unknown): error is AxiosError =>
+  typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+
 export function httpErrorTypeOf(error: AxiosError): HttpErrorType {
-  if (error instanceof HttpTimeoutError) return error.timeoutType;
+  const timeout = timeoutTypeOf(error);
+  if (timeout) return timeout;
   if (isCancel(error)) return HttpErrorType.cancel;
   // The client's own total time limit is off; should it ever be set, it counts as a connect time-out.
   // (ECONNABORTED is a request the browser dropped, not a time-out: it falls through to "other".)
-  if (error.code === AxiosError.ETIMEDOUT) return HttpErrorType.connectTimeout;
+  if (error.code === 'ETIMEDOUT') return HttpErrorType.connectTimeout;
   if (error.response && !isSuccess(error.response.status)) return HttpErrorType.response;
   return HttpErrorType.other;
 }

@@ -1,14 +1,6 @@
-import axios, { getAdapter, isAxiosError, type AxiosHeaderValue, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
+import type { AxiosHeaderValue, AxiosInstance, AxiosResponse, Method } from 'axios';
 import { Application } from '../../routers/application';
-import { ErrorInterceptor } from './error_interceptor';
 import { HeaderTable, headerValue, type RequestOptions } from './http_options';
-import type { Interceptor } from './interceptor';
-import { QmLogInterceptor } from './qm_log_interceptor';
-import { RetryOnConnectionChangeInterceptor } from './retry_on_connection_change_interceptor';
-import { timedAdapter } from './timed_adapter';
-
-export const CONNECT_TIMEOUT = 30000;
-export const RECEIVE_TIMEOUT = 30000;
 const CONTENT_TYPE = 'application/json; charset=utf-8';
 
 /** The device's offset from UTC in whole minutes, east positive (480 at UTC+8). */
@@ -38,7 +30,10 @@ export function isFullAddress(path: string): boolean {
 export class Http {
   private static _instance: Http | undefined;
 
-  readonly client: AxiosInstance;
+  // The client's code loads with the first request, which runs after the shell's first paint.
+  private _client: Promise<AxiosInstance> | undefined;
+  private _loaded: AxiosInstance | undefined;
+  private _baseURL = Application._host;
   /** Shared by every request; nothing cancels it. */
   readonly cancelToken = new AbortController();
   private readonly _headers = new HeaderTable(defaultHeaders());
@@ -53,40 +48,21 @@ export class Http {
     Http._instance = undefined;
   }
 
-  private constructor() {
-    this.client = axios.create({
-      baseURL: Application._host,
-      connectTimeout: CONNECT_TIMEOUT,
-      receiveTimeout: RECEIVE_TIMEOUT,
-      sendTimeout: null,
-      timeout: 0,
-      responseType: 'json',
-      maxRedirects: 5,
-      validateStatus: (status) => status >= 200 && status < 300,
-      // A body that is not JSON is a failed request, not a text.
-      transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: true },
-      adapter: timedAdapter((config) => getAdapter(['xhr', 'http', 'fetch'], config)(config)),
-    });
-    const stages: Interceptor[] = [
-      new ErrorInterceptor(),
-      new RetryOnConnectionChangeInterceptor(),
-      new QmLogInterceptor(),
-    ];
-    for (const stage of stages) this._install(stage);
-  }
+  private constructor() {}
 
-  private _install(stage: Interceptor): void {
-    if (stage.onRequest) this.client.interceptors.request.use((config) => stage.onRequest!(config));
-    const onError = stage.onError;
-    this.client.interceptors.response.use(
-      stage.onResponse ? (response) => stage.onResponse!(response) : undefined,
-      onError ? (error: unknown) => (isAxiosError(error) ? onError.call(stage, error) : Promise.reject(error)) : undefined,
-    );
+  /** The client, made on first use. */
+  client(): Promise<AxiosInstance> {
+    this._client ??= import('./http_client').then(({ createClient }) => {
+      this._loaded = createClient(this._baseURL);
+      return this._loaded;
+    });
+    return this._client;
   }
 
   /** Copies the current server address into the client's base address. */
   init(): void {
-    this.client.defaults.baseURL = Application._host;
+    this._baseURL = Application._host;
+    if (this._loaded) this._loaded.defaults.baseURL = this._baseURL;
   }
 
   /** Merges the entries into the default headers; an existing name (in any case) is replaced. */
@@ -120,7 +96,8 @@ export class Http {
       const v = headerValue(value);
       if (v !== undefined) headers[name] = v;
     }
-    const response: AxiosResponse<unknown> = await this.client.request({
+    const client = await this.client();
+    const response: AxiosResponse<unknown> = await client.request({
       method,
       url: this._getFinalPath(path),
       params,

@@ -1,4 +1,3 @@
-import { AxiosError } from 'axios';
 import { S, type Locale } from '../../generated/l10n';
 import { LogUtil } from '../log_util';
 import { AppException } from './app_exception';
@@ -39,13 +38,13 @@ export class HttpUtils {
   }
 
   // An answer that is not an envelope fails like the transport does, so callers need one path for both.
-  private static _handle(body: unknown): Envelope {
+  private static async _handle(body: unknown): Promise<Envelope> {
     if (!isEnvelope(body)) {
       const exception = new AppException(-1, '响应数据格式错误');
       LogUtil.debug(String(exception));
-      const error = new AxiosError('The answer is not an envelope', AxiosError.ERR_BAD_RESPONSE);
-      error.cause = exception;
-      throw error;
+      // Loaded already: the request that brought the body came through it.
+      const { badResponseError } = await import('./http_client');
+      throw badResponseError('The answer is not an envelope', exception);
     }
     return ResponseMiddleware.handle(body);
   }

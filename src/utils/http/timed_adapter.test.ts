@@ -1,6 +1,7 @@
 import { AxiosHeaders, CanceledError, type AxiosProgressEvent, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpErrorType, HttpTimeoutError } from './app_exception';
+import { HttpErrorType } from './app_exception';
+import { HttpTimeoutError } from './timed_adapter';
 import { timedAdapter } from './timed_adapter';
 
 /** An adapter that answers only when told, and reports body parts as they "arrive". */

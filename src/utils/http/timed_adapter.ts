@@ -1,5 +1,17 @@
-import type { AxiosAdapter, AxiosProgressEvent, InternalAxiosRequestConfig } from 'axios';
-import { HttpErrorType, HttpTimeoutError, type TimeoutType } from './app_exception';
+import { AxiosError, type AxiosAdapter, type AxiosProgressEvent, type InternalAxiosRequestConfig } from 'axios';
+import { HttpErrorType, type TimeoutType } from './app_exception';
+
+/** A request that ran out of one of its time limits. */
+export class HttpTimeoutError extends AxiosError {
+  constructor(
+    readonly timeoutType: TimeoutType,
+    limitMs: number,
+    config?: InternalAxiosRequestConfig,
+  ) {
+    super(`${timeoutType.substring('HttpErrorType.'.length)} of ${limitMs}ms exceeded`, AxiosError.ETIMEDOUT, config);
+    this.name = 'HttpTimeoutError';
+  }
+}
 
 /**
  * Wraps an adapter with the client's two time limits. The connect limit runs until the answer
