@@ -119,12 +119,14 @@ test.describe('the me tab', () => {
     await openMe(page);
     await expect(tile(page, 'gold')).toHaveText('3400');
     await devClient.fault('/user/info', '1001');
-    // The shell's road to "/user/info": the host tells the module of a new friend.
-    await emit(page, { type: 'NormalBridge', payload: { action: 'ACTION_ADD_FRIEND', params: { user_id: '10002' } } });
+    // The chat tab's refresh asks "/user/info" for the user when the tab is first shown.
+    await page.locator('.tabbar-custom .tabbar-custom-tile').nth(2).tap();
+    await expect(page.locator('[data-tab-page="ChatPage"]')).toBeVisible();
     await expect
       .poll(async () => (await sent(page)).filter((e) => e.action === 'ACTION_SHOW_NATIVE_TOAST').map((e) => e.params?.message))
       .toEqual(['操作失敗，請稍後再試']);
     expect((await devClient.requests()).some((r) => r.path === '/user/info')).toBe(true);
+    await meTab(page).tap();
     await expect(me(page).getByTestId('ktv-me-name')).toHaveText('Mia');
     await expect(me(page).getByTestId('ktv-me-uid')).toHaveText('880001');
     await expect(tile(page, 'dim')).toHaveText('120');

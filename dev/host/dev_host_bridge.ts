@@ -44,6 +44,8 @@ export class DevHostBridge implements HostBridge {
       return null;
     });
     this.answers.set('get_storage', (params) => `{"value":${storage.getItem(storageKey(params)) ?? 'null'}}`);
+    // The confirmation dialogs of the batch deletes say "confirm" unless a test answers otherwise.
+    for (const dialog of ['delete_friend', 'delete_message']) this.answers.set(dialog, () => '{"type":"confirm"}');
     this.unity = new DevUnity((e) => this.emit(e, UNITY_PLAYER_CHANNEL), unityMode, storage, '/api/__dev/cache');
     // The host "downloads" the picture and answers with an event naming the file in its cache.
     this.answers.set('getImageCachePath', (params) => {

@@ -8,7 +8,7 @@ import { ApiResponse } from '../utils/http/api_response';
 import { AppException } from '../utils/http/app_exception';
 import { LogUtil } from '../utils/log_util';
 import { SpKeys, SpUtil } from '../utils/sp_util';
-import { getOrError as get, isErrorResult as failed, readItems } from './repository_util';
+import { ACCEPTED, envelopeMessage, getOrError as get, isErrorResult as failed, postOrError as post, readItems } from './repository_util';
 
 const LIBRARY = 'friend_repositry';
 
@@ -69,11 +69,56 @@ export class FriendRepositry {
     const items = readItems(json.list, (item) => UserFriendBase.fromJson(item), LIBRARY);
     const record = new ListPageRecord<UserFriendBase>(
       [...(base?.datas ?? []), ...items],
-      typeof json.page === 'number' ? json.page : 0,
+      // Without "page" the record keeps the page asked, so that the next load asks the one after.
+      typeof json.page === 'number' ? json.page : page,
       typeof json.total_page === 'number' ? json.total_page : 0,
     );
     await holder.updateNewFriendsRequestRcord(record, count);
     return ApiResponse.completed(body.code, record.datas);
+  }
+
+  /**
+   * Accepts a request. Only code 1000 marks it accepted; the answer's data is the envelope's
+   * message, for the caller to show when the server refused.
+   */
+  static async acceptFriendRequest(holder: ChatFriendsProvider, user: UserFriendBase): Promise<ApiResponse<string>> {
+    const body = await post('/friend/accept', { friend_id: user.id }, { _r: 'j' });
+    if (failed(body)) return body;
+    LogUtil.v(body, { tag: '===friend===acceptFriendRequest==response=' });
+    if (body.code === ACCEPTED) holder.acceptFriend(user.id);
+    return ApiResponse.completed(body.code, envelopeMessage(body));
+  }
+
+  /** Refuses a request; only code 1000 takes it off the list. */
+  static async rejectFriendRequest(holder: ChatFriendsProvider, user: UserFriendBase): Promise<ApiResponse<string>> {
+    const body = await post('/friend/reject', { friend_id: user.id }, { _r: 'j' });
+    if (failed(body)) return body;
+    LogUtil.v(body, { tag: '===friend===acceptFriendRequest==response=' });
+    if (body.code === ACCEPTED) holder.rejectFriend(user.id);
+    return ApiResponse.completed(body.code, envelopeMessage(body));
+  }
+
+  /** Looks a user up by user number; the data is the whole envelope. */
+  static async searchUser(uid: string): Promise<ApiResponse<Record<string, unknown>>> {
+    const body = await get('/user/info', { _r: 'j', uid });
+    if (failed(body)) return body;
+    LogUtil.v(body, { tag: '===friend===acceptFriendRequest==response=' });
+    return ApiResponse.completed(body.code, { ...body });
+  }
+
+  /**
+   * Deletes friends. `ids` is sent as it stands (",a,b": the server may expect the leading comma);
+   * on code 1000 the non-empty parts leave the cache and the holder. The data is the envelope's message.
+   */
+  static async deleteFriends(holder: ChatFriendsProvider, ids: string): Promise<ApiResponse<string>> {
+    const body = await post('/friend/delete', { friend_id: ids });
+    if (failed(body)) return body;
+    if (body.code === ACCEPTED) {
+      const parts = ids.split(',').filter((id) => id !== '');
+      await FriendSqlUtil.deleteFriendItem(parts);
+      holder.deleteChaFriendItems(parts);
+    }
+    return ApiResponse.completed(body.code, envelopeMessage(body));
   }
 
   static async getFriendInfo(userId: string): Promise<ApiResponse<UserFriend>> {

@@ -7,7 +7,7 @@ import { ChatMessageSqlUtil } from '../utils/chat_message_sql_util';
 import { ApiResponse } from '../utils/http/api_response';
 import { AppException } from '../utils/http/app_exception';
 import { LogUtil } from '../utils/log_util';
-import { getOrError as get, isErrorResult as failed, readItems } from './repository_util';
+import { ACCEPTED, envelopeMessage, getOrError as get, isErrorResult as failed, postOrError as post, readItems } from './repository_util';
 
 const LIBRARY = 'message_repositry';
 
@@ -78,5 +78,16 @@ export class MessageRepositry {
     const info = GroupInfo.fromJson(raw);
     holder.updateGroupInfo(info);
     return ApiResponse.completed(body.code, info);
+  }
+
+  /** Deletes conversations by partner id; on code 1000 they leave the cache and the holder. */
+  static async deleteMessage(holder: ChatMessageProvider, ids: readonly string[]): Promise<ApiResponse<string>> {
+    const body = await post('/chat_system/p2p/remove_user_ids', { user_ids: ids });
+    if (failed(body)) return body;
+    if (body.code === ACCEPTED) {
+      await ChatMessageSqlUtil.deleteMessageItem(ids);
+      holder.deleteChatMessageItems(ids).catch((e: unknown) => LogUtil.v(String(e), { tag: '==deleteChatMessageItems failed==' }));
+    }
+    return ApiResponse.completed(body.code, envelopeMessage(body));
   }
 }

@@ -33,3 +33,18 @@ export async function getOrError(path: string, params?: Record<string, unknown>)
 }
 
 export const isErrorResult = (v: Envelope | ApiResponse<never>): v is ApiResponse<never> => v instanceof ApiResponse;
+
+/** The code of a call the server carried out. */
+export const ACCEPTED = 1000;
+
+/** A POST whose transport failure comes back as the ERROR result instead of a thrown error. */
+export async function postOrError(path: string, data: unknown, params?: Record<string, unknown>): Promise<Envelope | ApiResponse<never>> {
+  try {
+    return await HttpUtils.post(path, data, params ? { params } : {});
+  } catch (e) {
+    return ApiResponse.fromError<never>(e);
+  }
+}
+
+/** The envelope's message, or "error" when it has none: what a refused call shows. */
+export const envelopeMessage = (body: Envelope): string => (typeof body.message === 'string' ? body.message : 'error');

@@ -79,8 +79,11 @@ describe('FriendSqlUtil: sweep, search and deletes', () => {
   it.each<[string, string[]]>([
     ["O'Neil", ["O'Neil"]],
     ['say "hi"', ['say "hi"']],
-    ['50%', ['50%', '50x']],
-    ['a_c', ['a_c', 'abc']],
+    // Typed wildcards match only themselves.
+    ['50%', ['50%']],
+    ['a_c', ['a_c']],
+    ['%', ['50%']],
+    ['b\\', ['b\\x']],
     ['7701', ['by uid']],
     ["'; DROP TABLE friends; --", []],
   ])('the search for %j matches %j', async (text, expected) => {
@@ -92,10 +95,11 @@ describe('FriendSqlUtil: sweep, search and deletes', () => {
       friendJson('5', '0:1', { name: 'a_c' }),
       friendJson('6', '0:1', { name: 'abc' }),
       friendJson('7', '0:1', { name: 'by uid', uid: 770123 }),
+      friendJson('8', '0:1', { name: 'b\\x' }),
     );
     const found = await FriendSqlUtil.fuzzyQuareFriendItem(text);
     expect(found.map((r) => r.name).sort()).toEqual([...expected].sort());
-    expect(await rows('SELECT COUNT(*) AS n FROM friends')).toEqual([{ n: 7 }]);
+    expect(await rows('SELECT COUNT(*) AS n FROM friends')).toEqual([{ n: 8 }]);
   });
 
   it('deletes by ids count the rows their statement removed, an unknown or empty id adding 0, then reload', async () => {

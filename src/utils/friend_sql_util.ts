@@ -102,10 +102,16 @@ export class FriendSqlUtil {
     return (await SqliteUtil.instance.query(sql, bind)).length;
   }
 
-  /** Raw rows whose name, remark or user number contains the text; the text keeps its LIKE meaning. */
+  /**
+   * Raw rows whose name, remark or user number contains the text. The text is bound, and its "%",
+   * "_" and "\\" match only themselves: typed text is never a pattern.
+   */
   static async fuzzyQuareFriendItem(text: string): Promise<SqlRowMap[]> {
-    const pattern = `%${text}%`;
-    return SqliteUtil.instance.query('SELECT * FROM friends WHERE name LIKE ? OR remark LIKE ? OR uid LIKE ?', [pattern, pattern, pattern]);
+    const pattern = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    return SqliteUtil.instance.query(
+      "SELECT * FROM friends WHERE name LIKE ? ESCAPE '\\' OR remark LIKE ? ESCAPE '\\' OR uid LIKE ? ESCAPE '\\'",
+      [pattern, pattern, pattern],
+    );
   }
 
   /** Deletes the friends with these ids, then reloads; the number of rows deleted. */

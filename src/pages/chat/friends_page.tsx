@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { UserFriend } from '../../models/user_friend';
 import { ChatFriendsProvider } from '../../providers/chat_friends_provider';
 import { NavigatorUtil } from '../../routers/navigator_util';
 import { SmartRefresherMixin } from '../../mixin/smart_refresher_mixin';
@@ -18,6 +19,11 @@ import { FriendCell, FriendTopBtnType, FriendTopView } from './widgets/friend_ce
 function _onTapTopBtn(type: FriendTopBtnType): void {
   const route = type === FriendTopBtnType.addFriend ? 'searchUser' : 'newFriend';
   NavigatorUtil.push(route).catch((e: unknown) => LogUtil.v(String(e), { tag: '==_onTapTopBtn==' }));
+}
+
+/** A long press offers the shown friends for deletion, none ticked. */
+function _onLongPressFriend(list: readonly UserFriend[]): void {
+  NavigatorUtil.push('batchDelFriendPage', { arguments: { friends: [...list] } }).catch((e: unknown) => LogUtil.v(String(e), { tag: '==_onLongPressFriend==' }));
 }
 
 /** The friends list of the chat tab: tiles, search bar and the cached friends, page by page. */
@@ -48,7 +54,7 @@ export function FriendsPage({ controller }: { controller: RefreshController }) {
       {list.length === 0 ? (
         <EmptyView image="assets/images/common/empty_firend.png" showImage />
       ) : (
-        <VirtualRows items={list} rowHeight={w(152)} scroll={scroll} itemKey={(f) => f.id} render={(f) => <FriendCell friend={f} />} />
+        <VirtualRows items={list} rowHeight={w(152)} scroll={scroll} itemKey={(f) => f.id} render={(f) => <FriendCell friend={f} onLongPress={() => _onLongPressFriend(list)} />} />
       )}
     </SmartRefresher>
   );

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { ChatMessage } from '../../models/chat_message';
 import { ChatMessageProvider } from '../../providers/chat_message_provider';
+import { NavigatorUtil } from '../../routers/navigator_util';
 import { SmartRefresherMixin } from '../../mixin/smart_refresher_mixin';
 import { LoadStatus, type RefreshController } from '../../toolkit/refresh/refresh_controller';
 import { ScrollController } from '../../toolkit/refresh/scroll_controller';
@@ -19,6 +20,11 @@ import { ChatMessageCell } from './widgets/chat_message_cell';
 export function _onTapMessageItem(conversation: ChatMessage): void {
   const ui = conversation.ui;
   NativeAction.goNativePage('single_chat', { id: conversation.id, name: ui.name, avatar: ui.image, sex: ui.sex }).catch(() => undefined);
+}
+
+/** A long press offers the shown conversations for deletion, none ticked; one is deleted by ticking it alone. */
+function _onLongPressMessage(list: readonly ChatMessage[]): void {
+  NavigatorUtil.push('batchDelMsgPage', { arguments: { messageList: [...list] } }).catch((e: unknown) => LogUtil.v(String(e), { tag: '==_onLongPressMessage==' }));
 }
 
 /** The conversations of the chat tab, from the cache, newest first. */
@@ -45,7 +51,7 @@ export function MessagePage({ controller }: { controller: RefreshController }) {
       {list.length === 0 ? (
         <EmptyView image="assets/images/common/empty_message.png" showImage />
       ) : (
-        <VirtualRows items={list} rowHeight={w(152)} scroll={scroll} itemKey={(m) => m.id} render={(m) => <ChatMessageCell message={m} onTap={_onTapMessageItem} />} />
+        <VirtualRows items={list} rowHeight={w(152)} scroll={scroll} itemKey={(m) => m.id} render={(m) => <ChatMessageCell message={m} onTap={_onTapMessageItem} onLongPress={() => _onLongPressMessage(list)} />} />
       )}
     </SmartRefresher>
   );

@@ -147,7 +147,14 @@ describe('the modal bottom sheet', () => {
   }
 
   it.each<[string, (h: { close(v?: number): void }) => void, number | undefined]>([
-    ['the barrier', () => fireEvent.click(screen.getByTestId('sheet-barrier')), undefined],
+    [
+      'a tap on the barrier',
+      () => {
+        fireEvent.pointerDown(screen.getByTestId('sheet-barrier'));
+        fireEvent.click(screen.getByTestId('sheet-barrier'));
+      },
+      undefined,
+    ],
     ['the back key', () => backDispatcher.handleBack(), undefined],
     ['a close with a value', (h) => h.close(3), 3],
   ])('%s closes it once, with the value it was closed with', async (_name, close, value) => {
@@ -160,6 +167,15 @@ describe('the modal bottom sheet', () => {
     expect(screen.queryByTestId('content')).toBeNull();
     // The back key is the routes' again.
     expect(backDispatcher.handleBack()).toBe(false);
+  });
+
+  it('a click on the barrier whose press began elsewhere (the tap that opened it) leaves it open', async () => {
+    const handle = open(new OverlayService());
+    fireEvent.click(screen.getByTestId('sheet-barrier'));
+    expect(handle.closing).toBe(false);
+    expect(screen.getByTestId('content')).toBeTruthy();
+    act(() => handle.close());
+    await handle.result;
   });
 });
 

@@ -123,18 +123,21 @@ function heightFactorOf(sizes: DraggableSizes | undefined): number {
   return Math.min(sizes.maxChildSize, Math.max(sizes.minChildSize, sizes.initialChildSize));
 }
 
-/** Whether the pointer went down in content that scrolls vertically: such a drag scrolls it instead. */
-function inScrollable(target: EventTarget | null, stop: HTMLElement): boolean {
+/** The content around the target that scrolls vertically, if any: a drag there scrolls it instead. */
+function scrollableAround(target: EventTarget | null, stop: HTMLElement): HTMLElement | null {
   for (let el = target instanceof HTMLElement ? target : null; el && el !== stop; el = el.parentElement) {
     const overflow = getComputedStyle(el).overflowY;
-    if ((overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight) return true;
+    if ((overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight) return el;
   }
-  return false;
+  return null;
 }
+
+const inScrollable = (target: EventTarget | null, stop: HTMLElement): boolean => scrollableAround(target, stop) !== null;
 
 function SheetFrame<T>({ state, children }: { state: SheetState<T>; children: ReactNode }) {
   const phase = useSyncExternalStore(state.subscribe, () => state.phase);
   const barrier = useRef<HTMLDivElement>(null);
+  const barrierDown = useRef(false);
   const sheet = useRef<HTMLDivElement>(null);
   const drag = useRef<{ pointer: number; startY: number; offset: number; captured: boolean; tracker: VelocityTracker } | null>(null);
   const { barrierColor, isDismissible = true, enableDrag = true, sizes } = state.options;
@@ -171,8 +174,66 @@ function SheetFrame<T>({ state, children }: { state: SheetState<T>; children: Re
     if (sheet.current) sheet.current.style.transform = px > 0 ? `translateY(${String(px)}px)` : '';
   };
 
+  /** Let go: far enough down or flung, the sheet closes; otherwise it slides back. */
+  const settle = (offset: number, vy: number, released: boolean) => {
+    const height = sheet.current?.offsetHeight ?? 1;
+    if (released && offset > 0 && (vy > CLOSE_FLING || offset / height > CLOSE_PROGRESS)) {
+      state.close();
+      return;
+    }
+    const s = sheet.current;
+    setOffset(0);
+    if (offset > 0) s?.animate?.([{ transform: `translateY(${String(offset)}px)` }, { transform: 'translateY(0)' }], { duration: SHEET_EXIT_MS, easing: 'ease-out' });
+  };
+
+  // Fingers drag through touch events, so that the browser's own scroll can be held back: content
+  // that scrolls hands the drag over to the sheet at its top, a pull down there moves the sheet.
+  const settleRef = useRef(settle);
+  settleRef.current = settle;
+  useLayoutEffect(() => {
+    const s = sheet.current;
+    if (!s || !enableDrag) return;
+    let d: { scroller: HTMLElement | null; startY: number; offset: number; dragging: boolean; tracker: VelocityTracker } | null = null;
+    const onStart = (e: TouchEvent) => {
+      d = e.touches.length === 1 ? { scroller: scrollableAround(e.target, s), startY: e.touches[0].clientY, offset: 0, dragging: false, tracker: new VelocityTracker() } : null;
+    };
+    const onMove = (e: TouchEvent) => {
+      if (!d || state.closing) return;
+      const t = e.touches[0];
+      const dy = t.clientY - d.startY;
+      if (!d.dragging) {
+        if (Math.abs(dy) <= kTouchSlop) return;
+        if (dy < 0 || (d.scroller?.scrollTop ?? 0) > 0) {
+          d = null;
+          return;
+        }
+        d.dragging = true;
+        d.startY = t.clientY;
+      }
+      if (e.cancelable) e.preventDefault();
+      d.tracker.add(e.timeStamp, t.clientX, t.clientY);
+      d.offset = Math.max(0, t.clientY - d.startY);
+      if (sheet.current) sheet.current.style.transform = d.offset > 0 ? `translateY(${String(d.offset)}px)` : '';
+    };
+    const onEnd = (e: TouchEvent) => {
+      const done = d;
+      d = null;
+      if (done?.dragging) settleRef.current(done.offset, done.tracker.estimate().vy, e.type === 'touchend');
+    };
+    s.addEventListener('touchstart', onStart, { passive: true });
+    s.addEventListener('touchmove', onMove, { passive: false });
+    s.addEventListener('touchend', onEnd);
+    s.addEventListener('touchcancel', onEnd);
+    return () => {
+      s.removeEventListener('touchstart', onStart);
+      s.removeEventListener('touchmove', onMove);
+      s.removeEventListener('touchend', onEnd);
+      s.removeEventListener('touchcancel', onEnd);
+    };
+  }, [enableDrag, state]);
+
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (!enableDrag || state.closing || drag.current || !sheet.current || inScrollable(e.target, sheet.current)) return;
+    if (e.pointerType === 'touch' || !enableDrag || state.closing || drag.current || !sheet.current || inScrollable(e.target, sheet.current)) return;
     const tracker = new VelocityTracker();
     tracker.add(e.timeStamp, e.clientX, e.clientY);
     drag.current = { pointer: e.pointerId, startY: e.clientY, offset: 0, captured: false, tracker };
@@ -193,15 +254,7 @@ function SheetFrame<T>({ state, children }: { state: SheetState<T>; children: Re
     const d = drag.current;
     if (!d || d.pointer !== e.pointerId) return;
     drag.current = null;
-    const height = sheet.current?.offsetHeight ?? 1;
-    const flung = d.tracker.estimate().vy > CLOSE_FLING;
-    if (e.type === 'pointerup' && d.offset > 0 && (flung || d.offset / height > CLOSE_PROGRESS)) {
-      state.close();
-      return;
-    }
-    const s = sheet.current;
-    setOffset(0);
-    if (d.offset > 0) s?.animate?.([{ transform: `translateY(${String(d.offset)}px)` }, { transform: 'translateY(0)' }], { duration: SHEET_EXIT_MS, easing: 'ease-out' });
+    settle(d.offset, d.tracker.estimate().vy, e.type === 'pointerup');
   };
 
   return (
@@ -211,8 +264,14 @@ function SheetFrame<T>({ state, children }: { state: SheetState<T>; children: Re
         className="qm-sheet-barrier"
         data-testid="sheet-barrier"
         style={{ background: barrierColor }}
+        // Only a tap that began on the barrier closes the sheet: the click of the tap that opened it lands here too.
+        onPointerDown={() => {
+          barrierDown.current = true;
+        }}
         onClick={() => {
-          if (isDismissible) state.close();
+          const began = barrierDown.current;
+          barrierDown.current = false;
+          if (isDismissible && began) state.close();
         }}
       />
       <div

@@ -30,7 +30,14 @@ function open(options: Partial<SheetRouteOptions> = {}) {
 describe('showDialogRoute as a bottom sheet', () => {
   it.each<[string, (h: DialogHandle<string>) => void, string | undefined]>([
     ['its own handle closes it with the value', () => fireEvent.click(screen.getByText('choose')), 'chosen'],
-    ['the barrier closes it with nothing', () => fireEvent.click(screen.getByTestId('sheet-barrier')), undefined],
+    [
+      'a tap on the barrier closes it with nothing',
+      () => {
+        fireEvent.pointerDown(screen.getByTestId('sheet-barrier'));
+        fireEvent.click(screen.getByTestId('sheet-barrier'));
+      },
+      undefined,
+    ],
     ['the back key closes it with nothing', () => expect(backDispatcher.handleBack()).toBe(true), undefined],
   ])('%s', async (_, act_, value) => {
     const handle = open();

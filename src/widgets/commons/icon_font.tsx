@@ -213,6 +213,13 @@ const GLYPHS: Record<number, ReactNode> = {
       <path d="M4 20.5c0-4.2 3.6-7 8-7s8 2.8 8 7z" fill="currentColor" />
     </>
   ),
+  // ticked for deletion: a red disc with a white tick
+  0xe711: (
+    <>
+      <circle cx={12} cy={12} r={11} fill="currentColor" />
+      <path d="m7 12.3 3.4 3.4L17.2 9" strokeWidth={2.4} {...stroke} stroke="#fff" />
+    </>
+  ),
   // check mark of a chosen tile and of a claimed sign-in day
   0xe68c: <path d="m5 12.5 4.5 4.5L19 7.5" strokeWidth={3} {...stroke} />,
   // another suggestion: two turning arrows

@@ -117,6 +117,22 @@ describe('QmGesture', () => {
     expect(up).toHaveBeenCalledTimes(expected);
   });
 
+  it('a held press runs onLongPress even without the press scale, and the tap never fires', async () => {
+    const onTap = vi.fn();
+    const onLongPress = vi.fn();
+    render(
+      <QmGesture enableScale={false} onTap={onTap} onLongPress={onLongPress}>
+        row
+      </QmGesture>,
+    );
+    const id = press(screen.getByText('row'), { end: 'none' });
+    await frames(600);
+    fireEvent.pointerUp(screen.getByText('row'), { pointerId: id, pointerType: 'touch', clientX: 10, clientY: 10, bubbles: true });
+    expect([onLongPress.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 0]);
+    tap(screen.getByText('row'));
+    expect([onLongPress.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('a long press is not a tap; a short press cancels the long press', async () => {
     const onTap = vi.fn();
     const cancel = vi.fn();

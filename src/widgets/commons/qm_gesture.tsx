@@ -49,6 +49,8 @@ export interface QmGestureProps {
   onLongPressDown?: (details: LongPressDownDetails) => void;
   onLongPressUp?: () => void;
   onLongPressCancel?: () => void;
+  /** Held for the long-press time: it wins over the tap, which then does not fire. */
+  onLongPress?: () => void;
   className?: string;
   style?: CSSProperties;
 }
@@ -123,6 +125,7 @@ export function QmGesture({
   onLongPressDown,
   onLongPressUp,
   onLongPressCancel,
+  onLongPress,
   className,
   style,
 }: QmGestureProps) {
@@ -131,8 +134,8 @@ export function QmGesture({
   const inkRef = useRef<HTMLDivElement>(null);
   const guard = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
-  const props = useRef({ controller, onTap, enableScale, enableHaptic, enableInk, tapInterval, onLongPressDown, onLongPressUp, onLongPressCancel });
-  props.current = { controller, onTap, enableScale, enableHaptic, enableInk, tapInterval, onLongPressDown, onLongPressUp, onLongPressCancel };
+  const props = useRef({ controller, onTap, enableScale, enableHaptic, enableInk, tapInterval, onLongPressDown, onLongPressUp, onLongPressCancel, onLongPress });
+  props.current = { controller, onTap, enableScale, enableHaptic, enableInk, tapInterval, onLongPressDown, onLongPressUp, onLongPressCancel, onLongPress };
 
   useLayoutEffect(() => {
     mounted.current = true;
@@ -186,7 +189,10 @@ export function QmGesture({
         setPressed(false);
         release();
       },
-      _onLongPressStart: () => {},
+      _onLongPressStart: () => {
+        setPressed(false);
+        props.current.onLongPress?.();
+      },
       _onLongPressEnd: () => {},
       _onLongPressDown: (d: LongPressDownDetails) => props.current.onLongPressDown?.(d),
       _onLongPressUp: () => props.current.onLongPressUp?.(),
@@ -222,7 +228,8 @@ export function QmGesture({
   const onPointerDown = recognises
     ? (e: ReactPointerEvent<HTMLDivElement>) => {
         tap.addPointer(e.nativeEvent, e.currentTarget);
-        if (enableScale) longPress.addPointer(e.nativeEvent, e.currentTarget);
+        // Only a view that listens to long presses joins with one, so that a row around it gets its own.
+        if (onLongPress || (enableScale && (onLongPressDown || onLongPressUp || onLongPressCancel))) longPress.addPointer(e.nativeEvent, e.currentTarget);
       }
     : undefined;
 

@@ -7,11 +7,11 @@ import { RedNumber } from '../../../widgets/commons/red_number';
 import styles from './chat_cells.module.css';
 
 /** One conversation: partner, last message, its time and the unread badge. */
-export function ChatMessageCellContent({ message }: { message: ChatMessage }) {
+export function ChatMessageCellContent({ message, avatarTap = true }: { message: ChatMessage; avatarTap?: boolean }) {
   return (
     <div className={styles.cellContent} style={{ height: w(150), padding: `0 ${w(40)}px` }}>
       <div className={styles.cellRow}>
-        <AvatarBoxView user={message.ui} size={w(90)} showSex clickable />
+        <AvatarBoxView user={message.ui} size={w(90)} showSex clickable={avatarTap} />
         <div style={{ width: w(20), flex: 'none' }} />
         <div className={styles.nameColumn}>
           <div className={styles.name}>{message.ui.name}</div>
@@ -36,9 +36,9 @@ export function ChatMessageCellContent({ message }: { message: ChatMessage }) {
   );
 }
 
-export function ChatMessageCell({ message, onTap }: { message: ChatMessage; onTap?: (message: ChatMessage) => void }) {
+export function ChatMessageCell({ message, onTap, onLongPress }: { message: ChatMessage; onTap?: (message: ChatMessage) => void; onLongPress?: (message: ChatMessage) => void }) {
   return (
-    <QmGesture onTap={onTap ? () => onTap(message) : undefined} enableScale={false} enableHaptic enableInk className={styles.fullInk} inkChild={<ChatMessageCellContent message={message} />}>
+    <QmGesture onTap={onTap ? () => onTap(message) : undefined} onLongPress={onLongPress ? () => onLongPress(message) : undefined} enableScale={false} enableHaptic enableInk className={styles.fullInk} inkChild={<ChatMessageCellContent message={message} />}>
       <div style={{ height: w(150) }} data-message-id={message.id} />
     </QmGesture>
   );

@@ -112,11 +112,11 @@ export function FriendRightView({ friend }: { friend: UserFriend }) {
 }
 
 /** Avatar and name of a friend or a requester, with an optional right-hand part. */
-export function FriendCellContent({ user, right }: { user: UserFriendBase; right?: () => ReactNode }) {
+export function FriendCellContent({ user, right, avatarTap = true }: { user: UserFriendBase; right?: () => ReactNode; avatarTap?: boolean }) {
   return (
     <div className={styles.cellContent} style={{ height: w(150), padding: `0 ${w(40)}px` }}>
       <div className={styles.cellRow}>
-        <AvatarBoxView user={user} size={w(90)} showSex clickable />
+        <AvatarBoxView user={user} size={w(90)} showSex clickable={avatarTap} />
         <div style={{ width: w(20), flex: 'none' }} />
         <div className={styles.nameColumn}>
           <div className={styles.name}>{user.name}</div>
@@ -131,10 +131,11 @@ export function FriendCellContent({ user, right }: { user: UserFriendBase; right
 }
 
 /** One friend: a tap opens the host's profile page. */
-export function FriendCell({ friend }: { friend: UserFriend }) {
+export function FriendCell({ friend, onLongPress }: { friend: UserFriend; onLongPress?: (friend: UserFriend) => void }) {
   return (
     <QmGesture
       onTap={() => void NativeAction.goNativePage('profile', friend.toJson()).catch(() => undefined)}
+      onLongPress={onLongPress ? () => onLongPress(friend) : undefined}
       enableScale={false}
       enableHaptic
       enableInk
