@@ -3,7 +3,8 @@
 import Database from 'better-sqlite3';
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { benchStartRoute } from './figures.mjs';
 
 /** Names the development server's client of a figure's page: the server keeps fixture sizes per client. */
@@ -267,6 +268,9 @@ async function nativeFriendSync(ctx) {
   }
 }
 
+/** The wardrobe's rebuild, built for Node with the SQLite figure's side. */
+const dressNode = () => import(pathToFileURL(resolve(import.meta.dirname, '.out/node/dress_node.js')).href);
+
 export const listFigures = [
   {
     name: (s) => `${s.songs} songs flung: frames over 16.7 ms (CPU 4x)`,
@@ -307,5 +311,13 @@ export const listFigures = [
     targetText: '—',
     ours: async (ctx) => (await once(ctx, 'rooms', () => roomsFling(ctx))).rows,
     floor: async (ctx) => (await once(ctx, 'rooms-floor', () => bareFling(ctx, ctx.size.ktvRooms, ROOM_ROW))).rows,
+  },
+  {
+    name: (s) => `wardrobe lists rebuilt, 13 slots x ${s.dressPerSlot} products, ${s.owned} owned, under Node`,
+    unit: 'ms',
+    floorName: 'the same partition over plain objects',
+    targetText: '—',
+    ours: async (ctx) => (await dressNode()).dressRebuild(ctx.size.dressPerSlot, ctx.size.owned),
+    floor: async (ctx) => (await dressNode()).plainRebuild(ctx.size.dressPerSlot, ctx.size.owned),
   },
 ];

@@ -1,6 +1,5 @@
 // The floor of the list figures: React 19 and the module's virtualiser drawing `n` rows of two
-// lines, `h` CSS pixels each, in a full-screen scroller (list.html?n=1000&h=78); with `grid=1` it
-// draws `n` plain cells at once, three to a row, as a grid of pictures would.
+// lines, `h` CSS pixels each, in a full-screen scroller (list.html?n=1000&h=78).
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -26,23 +25,4 @@ function Rows() {
   );
 }
 
-function Grid() {
-  return (
-    <div data-bench="grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 8 }}>
-      {Array.from({ length: n }, (_, i) => (
-        <div key={i} data-bench="cell" style={{ height: 110, background: '#eee' }}>
-          Cell {i}
-        </div>
-      ))}
-    </div>
-  );
-}
-
-const root = createRoot(document.getElementById('root')!);
-if (q.get('grid') === '1') {
-  // A grid is drawn on demand, so that the bench times the tap to its paint.
-  (window as unknown as { benchShowGrid: () => void }).benchShowGrid = () => root.render(<Grid />);
-  root.render(<div data-bench="ready" />);
-} else {
-  root.render(<Rows />);
-}
+createRoot(document.getElementById('root')!).render(<Rows />);
