@@ -6,20 +6,21 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { rmSync } from 'node:fs';
 import Database from 'better-sqlite3';
+import { listFigures } from './list_figures.mjs';
 import { paintWatch, standInHost } from './page_scripts.mjs';
 
 const SHELL_TITLES = '.tabbar-custom-title';
 const BARE_TITLES = '[data-bench=painted] span';
 const CODE = /\.(m?js|css|wasm)(\?|$)/;
 
-/** A registered user, as the host hands it over; the shell opens for them. */
-export function benchStartRoute(origin) {
+/** A registered user, as the host hands it over; the shell opens for them (or `route` with `params`). */
+export function benchStartRoute(origin, route = 'home', params = {}, who = { id: '10001', token: 'bench-access-token' }) {
   const user = {
-    id: '10001', name: 'Mia', sex: 2, image: null, isTourist: false, uid: 880001, photos: [],
-    token: { at_expired_at: '2027-06-30T00:00:00.000Z', access_token: 'bench-access-token' },
+    id: who.id, name: 'Mia', sex: 2, image: null, isTourist: false, uid: 880001, photos: [],
+    token: { at_expired_at: '2027-06-30T00:00:00.000Z', access_token: who.token },
     dress: { gender: 2 },
   };
-  return `FROM_NATIVE${JSON.stringify({ route: 'home', params: { header: { lg: 'zh-TW', r_lg: 'zh-TW' }, host: `${origin}/api`, unityinited: false, user } })}`;
+  return `FROM_NATIVE${JSON.stringify({ route, params: { header: { lg: 'zh-TW', r_lg: 'zh-TW' }, host: `${origin}/api`, unityinited: false, user, ...params } })}`;
 }
 
 /** Rows of the `friends` table, as the friend model writes them. */
@@ -265,4 +266,5 @@ export const figures = [
     ours: opfsWrite,
     floor: async (ctx) => nativeWrite(ctx, true),
   },
+  ...listFigures,
 ];

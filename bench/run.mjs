@@ -15,8 +15,8 @@ const root = resolve(import.meta.dirname, '..');
 const quick = process.argv.includes('--quick');
 const RUNS = quick ? 1 : Number(process.env.BENCH_RUNS ?? 5);
 const size = quick
-  ? { events: 100, conversations: 10, eventCapMs: 20_000, navigations: [5, 20], rows: 500 }
-  : { events: 1000, conversations: 50, eventCapMs: 90_000, navigations: [10, 200], rows: 5000 };
+  ? { events: 100, conversations: 10, eventCapMs: 20_000, navigations: [5, 20], rows: 500, songs: 100, ktvRooms: 30, friends: 300, dressPerSlot: 20, owned: 100 }
+  : { events: 1000, conversations: 50, eventCapMs: 90_000, navigations: [10, 200], rows: 5000, songs: 1000, ktvRooms: 300, friends: 5000, dressPerSlot: 200, owned: 1000 };
 const PORT = Number(process.env.BENCH_PORT ?? 4190);
 // BENCH_ONLY=<words>: only the figures whose name holds one of them (for work on one figure).
 const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);
@@ -63,13 +63,14 @@ async function main() {
     origin: `http://127.0.0.1:${PORT}`,
     bareOrigin: `http://127.0.0.1:${PORT + 1}`,
     size,
+    quick,
     node,
     run: 0,
     note: (text) => process.env.BENCH_VERBOSE && print(`  ${text}`),
     extra: (key, value) => (extras[key] ??= []).push(value),
-    async newPage({ throttle, init }) {
+    async newPage({ throttle, init, headers }) {
       // The phone of a user of the app: its language is the app's default one.
-      const context = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-TW' });
+      const context = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-TW', extraHTTPHeaders: headers });
       const page = await context.newPage();
       const errors = [];
       page.on('pageerror', (e) => errors.push(e));

@@ -168,3 +168,37 @@ describe('the wardrobe fixtures', () => {
     expect(res.body).toMatchObject({ data: { dress: { gender: 1, hair: { id: 'm_hair_02', type: 'hair' } } } });
   });
 });
+
+describe('long lists of one client', () => {
+  const asA = { 'x-dev-client': 'long-a' };
+  type Page = { code: number; data: Record<string, unknown> };
+  const get = async (path: string, headers: Record<string, string>) => (await req('GET', path, { headers })).body as Page;
+
+  it('a song count lengthens that client\'s list of all songs, under ids of their own, and no other client\'s', async () => {
+    expect((await req('POST', '/__dev/songs', { headers: asA, body: { count: 1000 } })).status).toBe(200);
+    const last = await get('/avatar/song/all?page=49&limit=20', asA);
+    const docs = last.data.docs as Array<Record<string, unknown>>;
+    expect(last.data.total).toBe(1000);
+    expect(docs.filter((d) => typeof d.song_name === 'string').map((d) => d.music_id)).toHaveLength(20);
+    expect(docs.at(-2)?.music_id).toBe('m1000');
+    expect((await get('/avatar/song/all?page=50&limit=20', asA)).data.docs).toEqual([]);
+    expect((await get('/avatar/song/all?page=0&limit=20', { 'x-dev-client': 'long-b' })).data.total).toBe(45);
+  });
+
+  it('a KTV room count lengthens that client\'s KTV list', async () => {
+    await req('POST', '/__dev/rooms', { headers: asA, body: { ktv: 300 } });
+    const page = await get('/room/ktvList?page=30&limit=10', asA);
+    expect(page.data).toMatchObject({ page: 30, pages: 30 });
+    expect(new Set([...((page.data.rooms as Array<{ room_id: string }>).map((r) => r.room_id))]).size).toBe(10);
+    expect((await get('/room/ktvList?page=1&limit=10', { 'x-dev-client': 'long-b' })).data.pages).toBe(3);
+  });
+
+  it.each([
+    ['/__dev/songs', { count: -1 }],
+    ['/__dev/songs', { count: 'many' }],
+    ['/__dev/rooms', { ktv: 1.5 }],
+    ['/__dev/rooms', null],
+  ])('%s refuses %j', async (path, body) => {
+    expect((await req('POST', path, { headers: asA, body })).status).toBe(400);
+  });
+});
