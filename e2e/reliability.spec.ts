@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { hostEventCases } from '../dev/host/host_event_fuzz';
-import { expect, openModule, sampleUser, startRouteFor, test, type Page } from './support';
+import { expect, nothingToClaim, openModule, sampleUser, startRouteFor, test, type Page } from './support';
 import { E2E_ORIGIN } from './port';
 
 /** Page errors from now on. */
@@ -11,10 +11,12 @@ function pageErrors(page: Page): string[] {
 }
 
 test.describe('random host events', () => {
-  test('a thousand of them leave the shell working and raise no page error', async ({ page }) => {
+  test('a thousand of them leave the shell working and raise no page error', async ({ page, devClient }) => {
     // A thousand events and the dialogs they open take a while on a loaded machine.
     test.setTimeout(90_000);
     const errors = pageErrors(page);
+    // The sign-in sheet would open by itself over the tab bar at a moment of its own.
+    await nothingToClaim(devClient);
     await openModule(page);
     const tab = (i: number) => page.locator('.tabbar-custom .tabbar-custom-tile').nth(i);
     await expect(tab(0)).toHaveAttribute('aria-selected', 'true');
