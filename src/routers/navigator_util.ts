@@ -9,7 +9,6 @@ import type { UserLogin } from '../models/user_login';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 import { SqliteUtil } from '../utils/sqlite/sqlite_util';
 import { CrashlyticsUtil } from '../utils/crashlytics_util';
-import { startChatAfresh } from '../providers/chat_session';
 import { hasHostBridge, hostBridge } from '../platform/host_bridge';
 
 /** Stands for the app frame's one navigator; its current state serves every call given no context. */
@@ -81,7 +80,8 @@ export class NavigatorUtil {
     const { token: _token, ...stored } = user.toJson();
     await sp.putJSON(SpKeys.user, stored);
     const previous = SqliteUtil.instance.user;
-    if (previous !== undefined && previous.id !== user.id) await startChatAfresh();
+    // Only a change of user needs the chat code, so it loads then.
+    if (previous !== undefined && previous.id !== user.id) await (await import('../providers/chat_session')).startChatAfresh();
     await SqliteUtil.instance.createDb(user);
     // Another user must not see the last one's packs and records.
     read(RechargeProvider).installUser(user.id);
