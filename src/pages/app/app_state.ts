@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import type { Subscription, Unsubscribable } from 'rxjs';
 import type { UserLogin } from '../../models/user_login';
 import { hasHostBridge, hostBridge } from '../../platform/host_bridge';
 import { ConfigProvider } from '../../providers/config_provider';
@@ -100,7 +100,7 @@ export class _AppState extends EventChannelAppMixin implements AppContext {
 
   private initUserSnapshot: InitUserSnapshot = { connectionState: 'ConnectionState.waiting', hasData: false };
   private readonly initListeners = new Set<() => void>();
-  private readonly streamSubscriptions: Subscription[] = [];
+  private readonly streamSubscriptions: Unsubscribable[] = [];
   private unlistenPages: (() => void) | undefined;
   private firstFrameTimer: ReturnType<typeof setTimeout> | undefined;
   private stopWaitingForEvents: (() => void) | undefined;
