@@ -67,7 +67,7 @@ const rowStatement = (table: SqliteTable, row: SqlRowMap): SqlStatement => {
 
 /**
  * The statements that insert or replace the rows, in list order. Rows with their key whose values
- * JSON carries unchanged go in one statement over `json_each(?)`: one crossing into WebAssembly
+ * JSON carries unchanged go in one statement over `jsonb_each(?)`: one crossing into WebAssembly
  * instead of one per row. A column that a row lacks is written as null, as a replace does anyway.
  */
 export function insertStatements(table: SqliteTable, rows: readonly SqlRowMap[]): SqlStatement[] {

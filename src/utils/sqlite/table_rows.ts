@@ -26,9 +26,9 @@ export function sqlColumns(columns: readonly string[]): string {
   return checkedNames(columns).map((c) => `"${c}"`).join(', ');
 }
 
-/** The named columns of each `json_each` row that is a map; names checked as in `sqlColumns`. */
+/** The values of each row of `r(b)`, a JSONB array per row in column order; names checked as in `sqlColumns`. */
 export function sqlJsonPicks(columns: readonly string[]): string {
-  return checkedNames(columns).map((c) => `value ->> '$."${c}"'`).join(', ');
+  return checkedNames(columns).map((_, i) => `b ->> '$[${String(i)}]'`).join(', ');
 }
 
 /** One "?" per value. */
@@ -38,15 +38,21 @@ export function sqlPlaceholders(count: number): string {
 
 const upsertSql = (table: SqliteTable): string => {
   const cols = TABLE_COLUMNS[table];
-  return `INSERT OR REPLACE INTO ${table} (${sqlColumns(cols)}) SELECT ${sqlJsonPicks(cols)} FROM json_each(?)`;
+  // `jsonb_each` parses the text once and hands out each row as JSONB, which the picks read without
+  // parsing again; the CTE is materialized so that each row is taken out once, not once per column.
+  return (
+    `WITH r(b) AS MATERIALIZED (SELECT value FROM jsonb_each(?)) ` +
+    `INSERT OR REPLACE INTO ${table} (${sqlColumns(cols)}) SELECT ${sqlJsonPicks(cols)} FROM r`
+  );
 };
 
 const UPSERT: { readonly [T in SqliteTable]: string } = { friends: upsertSql('friends'), chatList: upsertSql('chatList') };
 
 /**
- * One statement that inserts or replaces all the rows: they travel as one bound JSON text and
- * SQLite unpacks them, so a page costs one statement instead of one per row. A row that names a
- * column the table lacks is a programming fault and is refused before anything is written.
+ * One statement that inserts or replaces all the rows: they travel as one bound JSON text (an array
+ * of values per row, in the table's column order) and SQLite unpacks them, so a page costs one
+ * statement instead of one per row. A row that names a column the table lacks is a programming
+ * fault and is refused before anything is written; a column a row lacks is written as null.
  */
 export function upsertRowsStatement(table: SqliteTable, rows: readonly SqlRowMap[]): SqlStatement {
   const known = TABLE_COLUMNS[table];
@@ -55,7 +61,7 @@ export function upsertRowsStatement(table: SqliteTable, rows: readonly SqlRowMap
     if (bad !== undefined) throw new RangeError(`${table} has no column ${bad}`);
     if (typeof row[TABLE_KEY[table]] !== 'string') throw new RangeError(`a ${table} row without its key`);
   }
-  return { sql: UPSERT[table], bind: [JSON.stringify(rows)] };
+  return { sql: UPSERT[table], bind: [JSON.stringify(rows.map((row) => known.map((c) => row[c] ?? null)))] };
 }
 
 /** Deletes the rows whose key is in the list (one bound JSON text); answers one row per deleted row. */
