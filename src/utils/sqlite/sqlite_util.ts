@@ -71,8 +71,12 @@ const rowStatement = (table: SqliteTable, row: SqlRowMap): SqlStatement => {
  * instead of one per row. A column that a row lacks is written as null, as a replace does anyway.
  */
 export function insertStatements(table: SqliteTable, rows: readonly SqlRowMap[]): SqlStatement[] {
-  if (rows.some((row) => Object.keys(row).length === 0)) throw new RangeError('a row without columns');
-  const batch = rows.length > 1 && rows.every((row) => typeof row[TABLE_KEY[table]] === 'string' && Object.values(row).every(jsonSafe));
+  let batch = rows.length > 1;
+  for (const row of rows) {
+    const values = Object.values(row);
+    if (values.length === 0) throw new RangeError('a row without columns');
+    batch &&= typeof row[TABLE_KEY[table]] === 'string' && values.every(jsonSafe);
+  }
   return batch ? [upsertRowsStatement(table, rows)] : rows.map((row) => rowStatement(table, row));
 }
 

@@ -1,4 +1,4 @@
-import type { SqlRowMap, SqlStatement } from './sql_engine';
+import type { SqlRowMap, SqlStatement, SqlValue } from './sql_engine';
 import type { SqliteTable } from './sqlite_util';
 
 /** Every column of each table, as the login creates them. Statements name columns only from here. */
@@ -48,6 +48,10 @@ const upsertSql = (table: SqliteTable): string => {
 
 const UPSERT: { readonly [T in SqliteTable]: string } = { friends: upsertSql('friends'), chatList: upsertSql('chatList') };
 
+const places = (table: SqliteTable): ReadonlyMap<string, number> => new Map(TABLE_COLUMNS[table].map((c, i) => [c, i]));
+/** Each column's place in a row of values. */
+const COLUMN_AT: { readonly [T in SqliteTable]: ReadonlyMap<string, number> } = { friends: places('friends'), chatList: places('chatList') };
+
 /**
  * One statement that inserts or replaces all the rows: they travel as one bound JSON text (an array
  * of values per row, in the table's column order) and SQLite unpacks them, so a page costs one
@@ -55,13 +59,20 @@ const UPSERT: { readonly [T in SqliteTable]: string } = { friends: upsertSql('fr
  * fault and is refused before anything is written; a column a row lacks is written as null.
  */
 export function upsertRowsStatement(table: SqliteTable, rows: readonly SqlRowMap[]): SqlStatement {
-  const known = TABLE_COLUMNS[table];
-  for (const row of rows) {
-    const bad = Object.keys(row).find((c) => !known.includes(c));
-    if (bad !== undefined) throw new RangeError(`${table} has no column ${bad}`);
-    if (typeof row[TABLE_KEY[table]] !== 'string') throw new RangeError(`a ${table} row without its key`);
-  }
-  return { sql: UPSERT[table], bind: [JSON.stringify(rows.map((row) => known.map((c) => row[c] ?? null)))] };
+  const at = COLUMN_AT[table];
+  const key = TABLE_KEY[table];
+  // One pass that checks and places each value: a page of friends is thousands of rows.
+  const lines = rows.map((row) => {
+    const line = new Array<SqlValue>(at.size).fill(null);
+    for (const c of Object.keys(row)) {
+      const i = at.get(c);
+      if (i === undefined) throw new RangeError(`${table} has no column ${c}`);
+      line[i] = row[c] ?? null;
+    }
+    if (typeof row[key] !== 'string') throw new RangeError(`a ${table} row without its key`);
+    return line;
+  });
+  return { sql: UPSERT[table], bind: [JSON.stringify(lines)] };
 }
 
 /** Deletes the rows whose key is in the list (one bound JSON text); answers one row per deleted row. */
