@@ -225,8 +225,8 @@ export class ChatMessageSqlUtil {
 
   /**
    * A live message: its count replaces (or is added to) the stored one, and the name and picture
-   * the event leaves empty are kept from the stored partner. The holder sees it at once; the
-   * promise ends once the row is written.
+   * the event leaves empty are kept from the stored partner. The holder sees it at once (the later
+   * changes of a burst: with the next task); the promise ends once the row is written.
    */
   static updateMessageItemUnreadCount(holder: ChatMessageProvider, message: ChatMessage, replace: boolean): Promise<void> {
     const U = ChatMessageSqlUtil;
