@@ -116,6 +116,25 @@ async function hostEvents(ctx, ours) {
   }
 }
 
+/** Bytes of compiled code in a heap snapshot (bytecode, machine code, feedback: DevTools' "Code"). */
+async function compiledCodeBytes(cdp) {
+  const chunks = [];
+  const take = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const code = snapshot.meta.node_types[type].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] === code) bytes += nodes[i + size];
+  return bytes;
+}
+
 async function heapAfterNavigation(ctx) {
   const { page, cdp, close } = await ctx.newPage({ throttle: 1, init: [] });
   try {
@@ -152,13 +171,19 @@ async function heapAfterNavigation(ctx) {
       await cdp.send('Runtime.discardConsoleEntries');
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024;
+      const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      // The engine keeps compiling the functions that run often (machine code and the feedback that
+      // tiers it up) for hundreds of navigations; that is the engine's, not what the module holds.
+      const code = await compiledCodeBytes(cdp);
+      return { used: used / 1024 / 1024, held: (used - code) / 1024 / 1024 };
     };
     const [few, many] = ctx.size.navigations;
     await navigate(few);
     const floor = await heap();
     await navigate(many - few);
-    return { ours: await heap(), floor };
+    const ours = await heap();
+    ctx.extra(`JS heap with compiled code, MB after ${few} / ${many}`, `${floor.used.toFixed(2)} / ${ours.used.toFixed(2)}`);
+    return { ours: ours.held, floor: floor.held };
   } finally {
     await close();
   }
@@ -244,7 +269,7 @@ export const figures = [
     floor: (ctx) => hostEvents(ctx, false),
   },
   {
-    name: (s) => `JS heap after ${s.navigations[1]} vs ${s.navigations[0]} push/pop`,
+    name: (s) => `JS heap less compiled code after ${s.navigations[1]} vs ${s.navigations[0]} push/pop`,
     unit: 'MB',
     floorName: `after the first few`,
     target: 1.1,
