@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { rmSync } from 'node:fs';
 import Database from 'better-sqlite3';
-import { listFigures } from './list_figures.mjs';
+import { listFigures, once } from './list_figures.mjs';
 import { paintWatch, standInHost } from './page_scripts.mjs';
 
 const SHELL_TITLES = '.tabbar-custom-title';
@@ -182,8 +182,7 @@ async function heapAfterNavigation(ctx) {
     const floor = await heap();
     await navigate(many - few);
     const ours = await heap();
-    ctx.extra(`JS heap with compiled code, MB after ${few} / ${many}`, `${floor.used.toFixed(2)} / ${ours.used.toFixed(2)}`);
-    return { ours: ours.held, floor: floor.held };
+    return { used: { ours: ours.used, floor: floor.used }, held: { ours: ours.held, floor: floor.held } };
   } finally {
     await close();
   }
@@ -269,12 +268,22 @@ export const figures = [
     floor: (ctx) => hostEvents(ctx, false),
   },
   {
+    name: (s) => `JS heap after ${s.navigations[1]} vs ${s.navigations[0]} push/pop`,
+    unit: 'MB',
+    floorName: `after the first few`,
+    target: 1.1,
+    pair: async (ctx) => (await once(ctx, 'heap', () => heapAfterNavigation(ctx))).used,
+  },
+  {
+    // The same snapshots without the engine's compiled code, which grows with how often functions
+    // run rather than with what the module holds.
     name: (s) => `JS heap less compiled code after ${s.navigations[1]} vs ${s.navigations[0]} push/pop`,
     unit: 'MB',
     floorName: `after the first few`,
     target: 1.1,
-    pair: heapAfterNavigation,
+    pair: async (ctx) => (await once(ctx, 'heap', () => heapAfterNavigation(ctx))).held,
   },
+
   {
     name: (s) => `${s.rows} friend rows, SqliteUtil in memory under Node`,
     unit: 'ms',
