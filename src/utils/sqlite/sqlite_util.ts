@@ -68,12 +68,16 @@ const rowStatement = (table: SqliteTable, row: SqlRowMap): SqlStatement => {
 
 /**
  * The statements that insert or replace the rows, in list order. Rows with their key whose values
- * JSON carries unchanged go in one statement over `json_each(?)`: one crossing into WebAssembly
+ * JSON carries unchanged go in one statement over `jsonb_each(?)`: one crossing into WebAssembly
  * instead of one per row. A column that a row lacks is written as null, as a replace does anyway.
  */
 export function insertStatements(table: SqliteTable, rows: readonly SqlRowMap[]): SqlStatement[] {
-  if (rows.some((row) => Object.keys(row).length === 0)) throw new RangeError('a row without columns');
-  const batch = rows.length > 1 && rows.every((row) => typeof row[TABLE_KEY[table]] === 'string' && Object.values(row).every(jsonSafe));
+  let batch = rows.length > 1;
+  for (const row of rows) {
+    const values = Object.values(row);
+    if (values.length === 0) throw new RangeError('a row without columns');
+    batch &&= typeof row[TABLE_KEY[table]] === 'string' && values.every(jsonSafe);
+  }
   return batch ? [upsertRowsStatement(table, rows)] : rows.map((row) => rowStatement(table, row));
 }
 
