@@ -2,9 +2,14 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { devServerPlugin } from './dev/server/vite_plugin.ts';
+import { startPreload } from './dev/build/start_preload.ts';
 
 export default defineConfig({
-  plugins: [react(), devServerPlugin()],
+  plugins: [
+    react(),
+    devServerPlugin(),
+    startPreload({ page: 'index.html', modules: ['/src/pages/app/app.tsx', '/src/generated/intl/messages_zh_TW.ts'] }),
+  ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

@@ -1,0 +1,50 @@
+import type { IndexHtmlTransformContext, HtmlTagDescriptor, Plugin } from 'vite';
+
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+
+/**
+ * Lists in the page's head the code of the usual first screen (the shell a signed-in user starts
+ * in) and the default language's texts, so that the browser fetches them beside the entry instead
+ * of only once the entry has run and read the start route. A start elsewhere loads as before.
+ */
+export function startPreload({ page, modules }: { page: string; modules: string[] }): Plugin {
+  return {
+    name: 'start-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith(`/${page}`)) return;
+        const bundle = ctx.bundle;
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (file: string) => {
+          const chunk = bundle[file];
+          if (chunk?.type !== 'chunk' || scripts.has(file)) return;
+          scripts.add(file);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          chunk.imports.forEach(visit);
+        };
+        for (const id of modules) visit(chunkOf(bundle, id));
+        const listed = (file: string) => html.includes(`/${file}"`);
+        const tags: HtmlTagDescriptor[] = [
+          ...[...scripts].filter((f) => !listed(f)).map((f) => link('modulepreload', f)),
+          ...[...styles].filter((f) => !listed(f)).map((f) => link('stylesheet', f)),
+        ];
+        return tags;
+      },
+    },
+  };
+}
+
+function chunkOf(bundle: Bundle, id: string): string {
+  const found = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(id));
+  if (!found) throw new Error(`start-preload: no chunk for ${id}`);
+  return found.fileName;
+}
+
+const link = (rel: string, file: string): HtmlTagDescriptor => ({
+  tag: 'link',
+  attrs: { rel, crossorigin: true, href: `/${file}` },
+  injectTo: 'head',
+});
