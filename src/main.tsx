@@ -33,6 +33,8 @@ export async function main(bridge: HostBridge, container: HTMLElement, { strict 
   installHostBridge(bridge);
   HttpUtils.init();
   Application.routeObserver = new QmRouteObserver();
+  // The device locale's texts load while the window size and the host's start route come.
+  const deviceTexts = AppLocalizationDelegate.load(localeFromTag(navigator.language));
   await ScreenUtil.ensureScreenSize();
   ScreenUtil.instance.init();
   installDesignUnit();
@@ -43,7 +45,6 @@ export async function main(bridge: HostBridge, container: HTMLElement, { strict 
   // The frame holds its first route back until the device locale's texts are loaded; the host's
   // "lg" (read with the start route) then makes the host's language current, whichever loads first.
   LogUtil.debug(`deviceLocale: ${navigator.language}`);
-  const deviceTexts = AppLocalizationDelegate.load(localeFromTag(navigator.language));
 
   // The start route is read here, just before the first build, so that its page's code loads
   // beside the texts and the first frame shows the page itself rather than a loading placeholder.
