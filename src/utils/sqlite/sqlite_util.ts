@@ -3,6 +3,7 @@ import { CrashlyticsUtil } from '../crashlytics_util';
 import { LogUtil } from '../log_util';
 import { NativeAction } from '../native/native_action';
 import { FirstPaint } from '../first_paint';
+import { databaseUser } from './database_user';
 import { sqlColumns, sqlPlaceholders, TABLE_KEY, upsertRowsStatement } from './table_rows';
 import type { SqlBackend, SqlEngine, SqlRowMap, SqlStatement, SqlValue } from './sql_engine';
 
@@ -92,8 +93,14 @@ export class SqliteUtil {
     return SqliteUtil.getInstance();
   }
 
-  /** The user whose database is current, set by `createDb`. */
-  user: UserLogin | undefined;
+  /** The user whose database is current, set by `createDb` (or by the login ahead of it). */
+  get user(): UserLogin | undefined {
+    return databaseUser.current;
+  }
+
+  set user(user: UserLogin | undefined) {
+    databaseUser.current = user;
+  }
 
   private backend: Promise<SqlBackend> | undefined;
   /** One open database per path; reopening returns the same one and runs no handler. */
