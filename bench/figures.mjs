@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { rmSync } from 'node:fs';
 import Database from 'better-sqlite3';
-import { listFigures } from './list_figures.mjs';
+import { listFigures, once } from './list_figures.mjs';
 import { paintWatch, standInHost } from './page_scripts.mjs';
 
 const SHELL_TITLES = '.tabbar-custom-title';
@@ -116,6 +116,25 @@ async function hostEvents(ctx, ours) {
   }
 }
 
+/** Bytes of compiled code in a heap snapshot (bytecode, machine code, feedback: DevTools' "Code"). */
+async function compiledCodeBytes(cdp) {
+  const chunks = [];
+  const take = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const code = snapshot.meta.node_types[type].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] === code) bytes += nodes[i + size];
+  return bytes;
+}
+
 async function heapAfterNavigation(ctx) {
   const { page, cdp, close } = await ctx.newPage({ throttle: 1, init: [] });
   try {
@@ -152,13 +171,18 @@ async function heapAfterNavigation(ctx) {
       await cdp.send('Runtime.discardConsoleEntries');
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024;
+      const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      // The engine keeps compiling the functions that run often (machine code and the feedback that
+      // tiers it up) for hundreds of navigations; that is the engine's, not what the module holds.
+      const code = await compiledCodeBytes(cdp);
+      return { used: used / 1024 / 1024, held: (used - code) / 1024 / 1024 };
     };
     const [few, many] = ctx.size.navigations;
     await navigate(few);
     const floor = await heap();
     await navigate(many - few);
-    return { ours: await heap(), floor };
+    const ours = await heap();
+    return { used: { ours: ours.used, floor: floor.used }, held: { ours: ours.held, floor: floor.held } };
   } finally {
     await close();
   }
@@ -248,8 +272,18 @@ export const figures = [
     unit: 'MB',
     floorName: `after the first few`,
     target: 1.1,
-    pair: heapAfterNavigation,
+    pair: async (ctx) => (await once(ctx, 'heap', () => heapAfterNavigation(ctx))).used,
   },
+  {
+    // The same snapshots without the engine's compiled code, which grows with how often functions
+    // run rather than with what the module holds.
+    name: (s) => `JS heap less compiled code after ${s.navigations[1]} vs ${s.navigations[0]} push/pop`,
+    unit: 'MB',
+    floorName: `after the first few`,
+    target: 1.1,
+    pair: async (ctx) => (await once(ctx, 'heap', () => heapAfterNavigation(ctx))).held,
+  },
+
   {
     name: (s) => `${s.rows} friend rows, SqliteUtil in memory under Node`,
     unit: 'ms',

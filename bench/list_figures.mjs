@@ -20,9 +20,9 @@ async function devControl(ctx, path, body, client) {
   if (!r.ok) throw new Error(`__dev/${path}: ${r.status}`);
 }
 
-/** One measurement serves two figures (slow frames and rows in the page): made once per run and side. */
+/** One measurement serves two figures (e.g. slow frames and rows in the page): made once per run and side. */
 const memo = new Map();
-function once(ctx, key, measure) {
+export function once(ctx, key, measure) {
   const k = `${key}:${ctx.run}`;
   if (!memo.has(k)) memo.set(k, measure());
   return memo.get(k);

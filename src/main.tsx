@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { installHostBridge, type HostBridge } from './platform/host_bridge';
 import { Application } from './routers/application';
 import { QmRouteObserver } from './toolkit/navigator/route_observer';
-import { ProviderScope, provide } from './toolkit/state/provider_scope';
+import { ProviderScope } from './toolkit/state/provider_scope';
 import { backDispatcher } from './toolkit/back_dispatcher';
 import { ScreenUtil } from './utils/screen_util/screen_util';
 import { applySystemInsets } from './utils/screen_util/system_insets';
@@ -14,31 +14,7 @@ import { RouteConfig } from './routers/route_config';
 import { FirstPaint } from './utils/first_paint';
 import { cataloguesSettled } from './generated/intl/messages_all';
 import { AppLocalizationDelegate, localeFromTag } from './generated/l10n';
-import { MTVProvider } from './providers/mtv_provider';
-import { HomeProvider } from './providers/home_provider';
-import { ConfigProvider } from './providers/config_provider';
-import { UserProvider } from './providers/user_provider';
-import { ChatFriendsProvider } from './providers/chat_friends_provider';
-import { ChatMessageProvider } from './providers/chat_message_provider';
-import { RechargeProvider } from './providers/recharge_provider';
-import { AudioRoomProvider } from './providers/audio_room_provider';
-import { DecorationProvider } from './providers/decoration_provider';
-import { RankProvider } from './providers/rank_provider';
 import './main.css';
-
-/** The ten app-wide holders, in order; each is made the first time a view reads it. */
-const appProviders = [
-  provide(MTVProvider),
-  provide(HomeProvider),
-  provide(ConfigProvider),
-  provide(UserProvider),
-  provide(ChatFriendsProvider),
-  provide(ChatMessageProvider),
-  provide(RechargeProvider),
-  provide(AudioRoomProvider),
-  provide(DecorationProvider),
-  provide(RankProvider),
-];
 
 /** Keeps the design unit (1/750 of the screen width) in the CSS variable --rpx. */
 function installDesignUnit(): void {
@@ -52,6 +28,8 @@ function installDesignUnit(): void {
  * The development host mounts it under StrictMode, which runs effects twice to show asymmetric ones.
  */
 export async function main(bridge: HostBridge, container: HTMLElement, { strict = false }: { strict?: boolean } = {}): Promise<void> {
+  // Work that waits for the first paint (code the shell does not show) is held from here on.
+  const paint = FirstPaint.hold();
   installHostBridge(bridge);
   HttpUtils.init();
   Application.routeObserver = new QmRouteObserver();
@@ -72,10 +50,12 @@ export async function main(bridge: HostBridge, container: HTMLElement, { strict 
   const first = RouteConfig.onGenerateRoute({ name: startRoute ?? '/' });
   await Promise.all([deviceTexts, first.load().catch((e: unknown) => LogUtil.v(e, { tag: '==start page load failed==' }))]);
   await cataloguesSettled();
-  const paint = FirstPaint.hold();
 
   const root = (
-    <ProviderScope root providers={appProviders}>
+    // The app-wide holders (MTV, home, configuration, user, chat friends and messages, recharge,
+    // audio room, decoration, rank) are each made the first time a view reads them; their code
+    // loads with the first view that needs it, not before the first paint.
+    <ProviderScope root anyClass providers={[]}>
       <RootPage initialRoute={first} onFirstFrame={paint.release} />
     </ProviderScope>
   );

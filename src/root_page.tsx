@@ -8,36 +8,33 @@ import { Application } from './routers/application';
 import { NavigatorUtil } from './routers/navigator_util';
 import { RouteConfig } from './routers/route_config';
 import { LogUtil } from './utils/log_util';
-import { CrashlyticsUtil } from './utils/crashlytics_util';
-import { openHostEventStream } from './utils/native/host_event_stream';
-import { NativeEvent } from './utils/native/native_event';
-import { maskedText } from './utils/mask_secrets';
+import { FirstPaint } from './utils/first_paint';
+import { holdHostEvents } from './utils/native/host_event_inbox';
 import { QmHelp } from './utils/qm_help';
 
 // Relative times read the localized texts once a navigator exists.
 QmHelp.setLocalizedTextsAvailable(() => NavigatorUtil.hasContext());
 
-/** Starts the host event dispatch; each event is logged masked, and an error event ends it. */
+/**
+ * Starts the host event dispatch. The host is asked for its events at once; the dispatcher (with
+ * the stream and the holders it feeds) loads after the first paint and gets every event in order.
+ */
 export function listenToHostEvents(): () => void {
-  const sub = openHostEventStream().subscribe({
-    next: (event) => {
-      LogUtil.v(maskedText(event), { tag: '=RootPage=received event: ===' });
-      try {
-        if (event !== null && typeof event === 'object' && !Array.isArray(event)) {
-          NativeEvent.handleEvent(event as Record<string, unknown>);
-        }
-      } catch (e) {
-        LogUtil.v(e, { tag: '=RootPage=event failed===' });
-      }
-    },
-    error: (err: unknown) => {
-      void CrashlyticsUtil.instance.recordFlutterError({
-        exception: `streamSubscription error:${maskedText(err)}`,
-        library: 'app',
-      });
-    },
-  });
-  return () => sub.unsubscribe();
+  const release = holdHostEvents();
+  let stop: (() => void) | undefined;
+  let ended = false;
+  void FirstPaint.after()
+    .then(() => import('./root_host_events'))
+    .then((m) => {
+      if (!ended) stop = m.dispatchHostEvents();
+    })
+    .catch((e: unknown) => LogUtil.v(e, { tag: '=RootPage=event dispatch failed to load===' }))
+    .finally(release);
+  return () => {
+    ended = true;
+    stop?.();
+    release();
+  };
 }
 
 /** The root view: the app frame with its one navigator, the overlay dialogs and the host events. */

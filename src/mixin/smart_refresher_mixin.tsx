@@ -1,6 +1,6 @@
 import { useS } from '../generated/l10n';
 import { LoadStatus, LoadStyle } from '../toolkit/refresh/refresh_controller';
-import type { RefreshFooter } from '../toolkit/refresh/smart_refresher';
+import { SmartRefresher, type RefreshFooter, type SmartRefresherProps } from '../toolkit/refresh/smart_refresher';
 import './smart_refresher_mixin.css';
 
 /** The footer's text for a load state; read on every build, so a new locale shows at once. */
@@ -39,3 +39,14 @@ export const SmartRefresherMixin = {
     return footer;
   },
 };
+
+/** What pages a list: a pull down starts it again, the footer loads the next page. */
+export interface ListPager {
+  _refresh(): unknown;
+  _loadMore(): unknown;
+}
+
+/** A paged pull-to-refresh list with the common load-more footer; it loads more unless `enablePullUp` is false. */
+export function PagedRefresher({ pager, enablePullUp = true, ...props }: Omit<SmartRefresherProps, 'enablePullDown' | 'footer' | 'onRefresh' | 'onLoading'> & { pager: ListPager }) {
+  return <SmartRefresher {...props} enablePullDown enablePullUp={enablePullUp} footer={footer} onRefresh={() => pager._refresh()} onLoading={() => pager._loadMore()} />;
+}

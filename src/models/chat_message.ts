@@ -1,3 +1,4 @@
+import { routeArgumentModels } from '../routers/route_argument_models';
 import { ModelSqlMixin, type SqlRowMap } from '../mixin/model_sql_mixin';
 import { BaseModel, UserBase } from './base_model';
 import { AvatarBox } from './common/avatar_box';
@@ -313,3 +314,5 @@ export class GroupInfo {
     };
   }
 }
+
+routeArgumentModels.ChatMessage = ChatMessage;

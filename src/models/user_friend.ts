@@ -1,3 +1,4 @@
+import { routeArgumentModels } from '../routers/route_argument_models';
 import { ModelSqlMixin, type SqlRowMap } from '../mixin/model_sql_mixin';
 import { UserBase } from './base_model';
 import { VipInfo } from './common/vip_info';
@@ -165,3 +166,6 @@ export class UserFriend extends UserFriendBase {
     };
   }
 }
+
+routeArgumentModels.UserFriendBase = UserFriendBase;
+routeArgumentModels.UserFriend = UserFriend;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Subscription } from 'rxjs';
+import type { Unsubscribable } from 'rxjs';
 import { AppStateSubject, AppStateType, type AppStateMap } from '../utils/app_state_subject';
 import { AppTabStateSubject } from '../utils/app_tab_state_subject';
 import { SpKeys, SpUtil } from '../utils/sp_util';
@@ -8,7 +8,7 @@ import { ConfigProvider } from './config_provider';
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 let events: string[];
-let subs: Subscription[];
+let subs: Unsubscribable[];
 
 beforeEach(() => {
   localStorage.clear();

@@ -7,9 +7,9 @@ import { RechargeProvider } from '../providers/recharge_provider';
 import { UserProvider } from '../providers/user_provider';
 import type { UserLogin } from '../models/user_login';
 import { SpKeys, SpUtil } from '../utils/sp_util';
-import { SqliteUtil } from '../utils/sqlite/sqlite_util';
+import { databaseUser } from '../utils/sqlite/database_user';
+import { FirstPaint } from '../utils/first_paint';
 import { CrashlyticsUtil } from '../utils/crashlytics_util';
-import { startChatAfresh } from '../providers/chat_session';
 import { hasHostBridge, hostBridge } from '../platform/host_bridge';
 
 /** Stands for the app frame's one navigator; its current state serves every call given no context. */
@@ -80,8 +80,13 @@ export class NavigatorUtil {
     // The access token lives only in memory.
     const { token: _token, ...stored } = user.toJson();
     await sp.putJSON(SpKeys.user, stored);
-    const previous = SqliteUtil.instance.user;
-    if (previous !== undefined && previous.id !== user.id) await startChatAfresh();
+    const previous = databaseUser.current;
+    // Only a change of user needs the chat code, so it loads then.
+    if (previous !== undefined && previous.id !== user.id) await (await import('../providers/chat_session')).startChatAfresh();
+    // The database opens behind the first screen, so its code loads there too; the user is named now.
+    databaseUser.current = user;
+    await FirstPaint.after();
+    const { SqliteUtil } = await import('../utils/sqlite/sqlite_util');
     await SqliteUtil.instance.createDb(user);
     // Another user must not see the last one's packs and records.
     read(RechargeProvider).installUser(user.id);

@@ -7,8 +7,7 @@ import { CrashlyticsUtil } from '../utils/crashlytics_util';
 import { maskedText } from '../utils/mask_secrets';
 import { NativeAction } from '../utils/native/native_action';
 import { unityReady } from '../pages/unity/unity_ready';
-import { ChatMessage } from '../models/chat_message';
-import { UserFriend, UserFriendBase } from '../models/user_friend';
+import { routeArgumentModels as models } from './route_argument_models';
 import { Feed } from '../models/feed';
 import { Application } from './application';
 import type { PageProps } from './page_props';
@@ -27,7 +26,8 @@ const isWholeNumber = (v: unknown): v is number => typeof v === 'number' && Numb
 const isPlainObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-const listOf = (v: unknown, model: abstract new (...args: any[]) => unknown): boolean => Array.isArray(v) && v.every((e) => e instanceof model);
+const listOf = (v: unknown, model: (abstract new (...args: any[]) => unknown) | undefined): boolean =>
+  Array.isArray(v) && v.every((e) => model !== undefined && e instanceof model);
 
 /** A post, or a map that reads as one (a test or the host may hand over the JSON form). */
 function readsAsFeed(v: unknown): boolean {
@@ -53,15 +53,15 @@ function buildTable(): Map<string, RouteEntry> {
     ['splash', { page: splash }],
     ['notFound', { page: lazy(() => import('../pages/common/not_found_page')) }],
     // Only typed lists: a caller hands over the entries it shows, never plain JSON.
-    ['batchDelMsgPage', { page: lazy(() => import('../pages/chat/batch_del_msg_page')), accepts: (a) => listOf(a.messageList, ChatMessage) }],
-    ['batchDelFriendPage', { page: lazy(() => import('../pages/chat/batch_del_friend_page')), accepts: (a) => listOf(a.friends, UserFriend) }],
+    ['batchDelMsgPage', { page: lazy(() => import('../pages/chat/batch_del_msg_page')), accepts: (a) => listOf(a.messageList, models.ChatMessage) }],
+    ['batchDelFriendPage', { page: lazy(() => import('../pages/chat/batch_del_friend_page')), accepts: (a) => listOf(a.friends, models.UserFriend) }],
     ['activityNotify', { page: lazy(() => import('../pages/activity_notify/activity_notify_page')) }],
     ['vorlo', { page: lazy(() => import('../pages/vorlo/vorlo')) }],
     ['recharge', { page: lazy(() => import('../pages/recharge/recharge_page')) }],
     ['task', { page: lazy(() => import('../pages/task/task_page')) }],
     ['selectGender', { page: lazy(() => import('../pages/login/select_gender_page')) }],
     ['newFriend', { page: lazy(() => import('../pages/chat/new_friends_page')) }],
-    ['newFriendDetails', { page: lazy(() => import('../pages/chat/new_friend_details_page')), accepts: (a) => a.user instanceof UserFriendBase }],
+    ['newFriendDetails', { page: lazy(() => import('../pages/chat/new_friend_details_page')), accepts: (a) => models.UserFriendBase !== undefined && a.user instanceof models.UserFriendBase }],
     ['searchUser', { page: lazy(() => import('../pages/chat/search_user_page')) }],
     ['setting', { page: lazy(() => import('../pages/setting/setting_page')) }],
     ['accountSecurity', { page: lazy(() => import('../pages/setting/account_security_page')) }],

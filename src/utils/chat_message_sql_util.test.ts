@@ -70,6 +70,54 @@ describe('ChatMessageSqlUtil: live updates', () => {
     expect(writes).toBeLessThan(20);
   });
 
+  it('a burst across the first load, a reload and running writes keeps the order of each conversation and survives a reload', async () => {
+    await ChatMessageSqlUtil.insertListSimple([stored('p1', 2, 5)]);
+    ChatMessageSqlUtil._resetForTest();
+    const holder = new ChatMessageProvider();
+    let t = 0;
+    const add = (id: string) => live(holder, event(id, { CHAT_TIME: BASE + ++t }));
+    const set = (id: string, n: number) => live(holder, event(id, { CHAT_TIME: BASE + ++t, UNREAD_COUNT: n }), true);
+    // A count set between additions only comes out right when every step runs in arrival order.
+    const done = [add('p1'), add('p2'), set('p1', 0)];
+    const reload = ChatMessageSqlUtil.updateNewMessageList();
+    done.push(add('p1'), set('p2', 4));
+    await reload;
+    done.push(add('p1'), ChatMessageSqlUtil.clearMessageItemUnreadCount(holder, 'p2'));
+    await Promise.resolve();
+    done.push(add('p2'));
+    await Promise.all(done);
+    const expected = [['p2', 1], ['p1', 2]];
+    const held = () => ChatMessageSqlUtil.messageList.map((m) => [m.id, m.unreadCount]);
+    expect(held()).toEqual(expected);
+    expect(holder.messageList.map((m) => [m.id, m.unreadCount])).toEqual(expected);
+    expect(holder.chatMessageTotal).toBe(3);
+    ChatMessageSqlUtil._resetForTest();
+    await ChatMessageSqlUtil.updateNewMessageList();
+    expect(held()).toEqual(expected);
+  });
+
+  it('a burst in one turn republishes a few times, the last with every change', async () => {
+    const holder = new ChatMessageProvider();
+    await ChatMessageSqlUtil.updateNewMessageList();
+    const send = (from: number) => Array.from({ length: 50 }, (_, i) => live(holder, event(`p${String((from + i) % 5)}`, { CHAT_TIME: BASE + from + i })));
+    const done: Promise<void>[] = [];
+    const totals: number[] = [];
+    const publish = holder.updateChatMessageTotal.bind(holder);
+    vi.spyOn(holder, 'updateChatMessageTotal').mockImplementation((n) => {
+      totals.push(n);
+      publish(n);
+      // Half of the burst arrives after the first publish has read its sum.
+      if (totals.length === 1) done.push(...send(50));
+    });
+    done.push(...send(0));
+    await Promise.all(done);
+    // The second half joined while the first was on its way.
+    await Promise.all(done);
+    expect(totals.length).toBeLessThanOrEqual(3);
+    expect(totals.at(-1)).toBe(100);
+    expect(holder.messageList.map((m) => m.id)).toEqual(['p4', 'p3', 'p2', 'p1', 'p0']);
+  });
+
   it('a partner id with quotes is matched literally', async () => {
     const id = `p'1"; DELETE FROM chatList; --`;
     await ChatMessageSqlUtil.insertListSimple([stored('other', 2, 3)]);

@@ -25,6 +25,12 @@ export function messagesFromRows(rows: readonly SqlRowMap[]): ChatMessage[] {
 
 const newestFirst = (a: ChatMessage, b: ChatMessage) => b.lastMsgAt.getTime() - a.lastMsgAt.getTime();
 
+/** A republish of this task; the live changes after it wait for `trailing`, started by the next task. */
+interface PublishTurn {
+  trailing?: Promise<void>;
+  start?: () => void;
+}
+
 /** Rows waiting to be written; the rows of one batch go in one statement. */
 interface PutBatch {
   rows: Map<string, ChatMessage>;
@@ -51,6 +57,9 @@ export class ChatMessageSqlUtil {
   /** Row batches not yet written, oldest first; a reload lays them over what it read. */
   private static _unwritten: PutBatch[] = [];
   private static _liveBatch: PutBatch | undefined;
+  private static readonly _publishTurns = new Map<ChatMessageProvider, PublishTurn>();
+  /** Live changes waiting for the mirror to load, in arrival order; absent when none waits. */
+  private static _waiting: { run: () => void; reject: (error: Error) => void }[] | undefined;
   /** Bumped when the cache starts afresh, so writes queued for the last user find it gone. */
   private static _generation = 0;
   /** Live updates still between their event and their write; a fresh start waits for them. */
@@ -117,6 +126,30 @@ export class ChatMessageSqlUtil {
     holder.updateChatMessageTotal(await ChatMessageSqlUtil.getMessageUnreadCount());
     const limit = Math.max(holder.messageList.length, MESSAGE_PAGE);
     holder.updateChatMessageList(await ChatMessageSqlUtil.getChatMessageList(0, { limit }));
+  }
+
+  /**
+   * Republishes after a live change. The first change of a task publishes at once; the changes
+   * that follow before the next task share one more republish then, so a burst of host events
+   * renders a few times instead of once per event, and the last publish shows the last change.
+   */
+  private static _republish(holder: ChatMessageProvider): Promise<void> {
+    const U = ChatMessageSqlUtil;
+    const turn = U._publishTurns.get(holder);
+    if (!turn) return U._republishNow(holder);
+    turn.trailing ??= new Promise<void>((start) => (turn.start = start)).then(() => U._republishNow(holder));
+    return turn.trailing;
+  }
+
+  private static _republishNow(holder: ChatMessageProvider): Promise<void> {
+    const U = ChatMessageSqlUtil;
+    const turn: PublishTurn = {};
+    U._publishTurns.set(holder, turn);
+    setTimeout(() => {
+      if (U._publishTurns.get(holder) === turn) U._publishTurns.delete(holder);
+      turn.start?.();
+    }, 0);
+    return U.updatePageData(holder);
   }
 
   /** Runs one write after every write asked for before it; later live rows go into a new batch. */
@@ -192,11 +225,26 @@ export class ChatMessageSqlUtil {
 
   /**
    * A live message: its count replaces (or is added to) the stored one, and the name and picture
-   * the event leaves empty are kept from the stored partner. The holder sees it at once; the
-   * promise ends once the row is written.
+   * the event leaves empty are kept from the stored partner. The holder sees it at once (the later
+   * changes of a burst: with the next task); the promise ends once the row is written.
    */
   static updateMessageItemUnreadCount(holder: ChatMessageProvider, message: ChatMessage, replace: boolean): Promise<void> {
-    return ChatMessageSqlUtil._track(ChatMessageSqlUtil._liveUpdate(holder, message, replace));
+    const U = ChatMessageSqlUtil;
+    const applied = U._inArrivalOrder(() => {
+      const stored = U._byId.get(message.id);
+      let next = message;
+      if (stored) {
+        const count = replace ? message.unreadCount : message.unreadCount + stored.unreadCount;
+        next = withPartner(message, count, stored.ui);
+      }
+      return { written: U._put([next], true) };
+    });
+    return U._track(
+      applied.then(async ({ written }) => {
+        await U._republish(holder);
+        await written.catch((error: unknown) => reportWrite('updateMessageItemUnreadCount', error));
+      }),
+    );
   }
 
   private static _track(run: Promise<void>): Promise<void> {
@@ -206,32 +254,63 @@ export class ChatMessageSqlUtil {
     return run;
   }
 
-  private static async _liveUpdate(holder: ChatMessageProvider, message: ChatMessage, replace: boolean): Promise<void> {
-    await ChatMessageSqlUtil._loaded();
-    const stored = ChatMessageSqlUtil._byId.get(message.id);
-    let next = message;
-    if (stored) {
-      const count = replace ? message.unreadCount : message.unreadCount + stored.unreadCount;
-      next = withPartner(message, count, stored.ui);
-    }
-    const written = ChatMessageSqlUtil._put([next], true);
-    await ChatMessageSqlUtil.updatePageData(holder);
-    await written.catch((error: unknown) => reportWrite('updateMessageItemUnreadCount', error));
+  /**
+   * Runs a live change of the mirror in the order the changes arrived: at once when the mirror is
+   * loaded and none waits, else together with every change waiting for the load, once it has
+   * ended. The changes themselves are synchronous, so two events of one conversation both count
+   * without waiting for any write. A change hands back its write wrapped, so that waiting for the
+   * change does not wait for the write.
+   */
+  private static _inArrivalOrder<T extends object>(change: () => T): Promise<T> {
+    const U = ChatMessageSqlUtil;
+    return new Promise<T>((resolve, reject) => {
+      const run = () => {
+        try {
+          resolve(change());
+        } catch (error) {
+          reject(error as Error);
+        }
+      };
+      if (U._waiting) {
+        U._waiting.push({ run, reject });
+        return;
+      }
+      if (U._messageList && !U._loading) {
+        run();
+        return;
+      }
+      const queue = [{ run, reject }];
+      U._waiting = queue;
+      void (async () => {
+        try {
+          do await U._loaded();
+          while (U._loading || !U._messageList);
+        } catch (error) {
+          if (U._waiting === queue) U._waiting = undefined;
+          for (const w of queue) w.reject(error as Error);
+          return;
+        }
+        if (U._waiting === queue) U._waiting = undefined;
+        for (const w of queue) w.run();
+      })();
+    });
   }
 
   /** Leaving a conversation: its unread count becomes 0; nothing when it is not cached. */
   static clearMessageItemUnreadCount(holder: ChatMessageProvider, userId: string): Promise<void> {
-    return ChatMessageSqlUtil._track(ChatMessageSqlUtil._clear(holder, userId));
-  }
-
-  private static async _clear(holder: ChatMessageProvider, userId: string): Promise<void> {
-    await ChatMessageSqlUtil._loaded();
-    const stored = ChatMessageSqlUtil._byId.get(userId);
-    if (!stored) return;
-    const cleared = new ChatMessage({ ...fieldsOf(stored), unreadCount: 0, lastUpdate: chatListSyncStamp() });
-    const written = ChatMessageSqlUtil._put([cleared], true);
-    ChatMessageSqlUtil.updatePageData(holder).catch((error: unknown) => reportWrite('clearMessageItemUnreadCount', error));
-    await written.catch((error: unknown) => reportWrite('clearMessageItemUnreadCount', error));
+    const U = ChatMessageSqlUtil;
+    const applied = U._inArrivalOrder(() => {
+      const stored = U._byId.get(userId);
+      if (!stored) return { written: undefined };
+      return { written: U._put([new ChatMessage({ ...fieldsOf(stored), unreadCount: 0, lastUpdate: chatListSyncStamp() })], true) };
+    });
+    return U._track(
+      applied.then(async ({ written }) => {
+        if (!written) return;
+        U._republish(holder).catch((error: unknown) => reportWrite('clearMessageItemUnreadCount', error));
+        await written.catch((error: unknown) => reportWrite('clearMessageItemUnreadCount', error));
+      }),
+    );
   }
 
   /** Deletes the conversations of these partners, then reloads; the number of rows deleted. */
@@ -270,6 +349,7 @@ export class ChatMessageSqlUtil {
     ChatMessageSqlUtil._loading = undefined;
     ChatMessageSqlUtil._unwritten = [];
     ChatMessageSqlUtil._liveBatch = undefined;
+    ChatMessageSqlUtil._waiting = undefined;
     ChatMessageSqlUtil.syncTime = null;
   }
 

@@ -39,7 +39,12 @@ const KV_PAIR = /\b(token|access_token|x-access-token|authorization|password)(\s
 // is not valid JSON"); that excerpt can hold part of a secret whose key is cut off.
 const DECODER_EXCERPT = /Unexpected token '.', (?:\.\.\.)?".*"(?:\.\.\.)? is not valid JSON/gu;
 
+// Every pattern above holds one of these words: a text without them is left as it is, which spares
+// most log lines (and each text inside a logged map) the three replacements.
+const SECRET_WORD = /token|authorization|password/i;
+
 export function maskJsonText(text: string): string {
+  if (!SECRET_WORD.test(text)) return text;
   return text
     .replace(DECODER_EXCERPT, `Unexpected token, ${MASK} is not valid JSON`)
     .replace(JSON_PAIR, `$1"${MASK}"`)

@@ -1,8 +1,9 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useS, type S } from '../../generated/l10n';
-import { ChatFriendsProvider } from '../../providers/chat_friends_provider';
-import { ChatMessageProvider } from '../../providers/chat_message_provider';
-import { useSelect } from '../../toolkit/state/provider_scope';
+import type { ChatFriendsProvider } from '../../providers/chat_friends_provider';
+import type { ChatMessageProvider } from '../../providers/chat_message_provider';
+import { useRegistry } from '../../toolkit/state/provider_scope';
+import { FirstPaint } from '../../utils/first_paint';
 import { w } from '../../utils/screen_util/size_extension';
 import type { TabbarBaseData } from '../../widgets/tabbar_custom/tabbar_base_data';
 import { TabbarCustom } from '../../widgets/tabbar_custom/tabbar_custom';
@@ -32,11 +33,56 @@ export function appTabItems(s: S, chatBadge: number): TabbarBaseData[] {
   }));
 }
 
+interface ChatHolderClasses {
+  friends: typeof ChatFriendsProvider;
+  messages: typeof ChatMessageProvider;
+}
+
+let chatHolderClasses: ChatHolderClasses | undefined;
+
+const loadChatHolderClasses = (): Promise<ChatHolderClasses> =>
+  Promise.all([import('../../providers/chat_friends_provider'), import('../../providers/chat_message_provider')]).then(
+    ([f, m]) => (chatHolderClasses = { friends: f.ChatFriendsProvider, messages: m.ChatMessageProvider }),
+  );
+
+/**
+ * Friend requests + unread messages. The chat holders' code loads after the first paint; the
+ * badge shows their count from then on (nothing can have counted before their code is there).
+ */
+function useChatBadge(): number {
+  const registry = useRegistry();
+  const [classes, setClasses] = useState(chatHolderClasses);
+  useEffect(() => {
+    if (classes) return;
+    let live = true;
+    void FirstPaint.after()
+      .then(loadChatHolderClasses)
+      .then((c) => live && setClasses(c));
+    return () => {
+      live = false;
+    };
+  }, [classes]);
+  const subscribe = useCallback(
+    (cb: () => void) => {
+      if (!classes) return () => undefined;
+      const a = registry.read(classes.friends).addListener(cb);
+      const b = registry.read(classes.messages).addListener(cb);
+      return () => {
+        a();
+        b();
+      };
+    },
+    [classes, registry],
+  );
+  return useSyncExternalStore(subscribe, () =>
+    classes ? (registry.read(classes.friends).newFriendsRequestCount ?? 0) + registry.read(classes.messages).messageTotal : 0,
+  );
+}
+
 /** The shell's bottom bar: the four tabs and the chat badge (friend requests + unread messages). */
 export function AppBottomBar({ currentIndex, onTap }: { currentIndex: ValueNotifier<number>; onTap: (index: number) => void }) {
   const index = useSyncExternalStore(currentIndex.subscribe, currentIndex.getValue);
   const s = useS();
-  const requests = useSelect(ChatFriendsProvider, (p) => p.newFriendsRequestCount ?? 0);
-  const messages = useSelect(ChatMessageProvider, (p) => p.messageTotal);
-  return <TabbarCustom items={appTabItems(s, requests + messages)} currentIndex={index} onTap={onTap} />;
+  const badge = useChatBadge();
+  return <TabbarCustom items={appTabItems(s, badge)} currentIndex={index} onTap={onTap} />;
 }

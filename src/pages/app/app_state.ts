@@ -1,8 +1,6 @@
-import type { Subscription } from 'rxjs';
+import type { Subscription, Unsubscribable } from 'rxjs';
 import type { UserLogin } from '../../models/user_login';
 import { hasHostBridge, hostBridge } from '../../platform/host_bridge';
-import { ChatFriendsProvider } from '../../providers/chat_friends_provider';
-import { ChatMessageProvider } from '../../providers/chat_message_provider';
 import { ConfigProvider } from '../../providers/config_provider';
 import { AppRepository } from '../../repository/app_repository';
 import type { NavigatorState } from '../../toolkit/navigator/navigator_state';
@@ -14,7 +12,7 @@ import { AppTabStateSubject } from '../../utils/app_tab_state_subject';
 import { CrashlyticsUtil } from '../../utils/crashlytics_util';
 import { LogUtil } from '../../utils/log_util';
 import { maskedText } from '../../utils/mask_secrets';
-import { hostEventStream } from '../../utils/native/host_event_stream';
+import { whenHostEventStream } from '../../utils/native/host_event_inbox';
 import { NativeAction } from '../../utils/native/native_action';
 import type { AppContext } from './app_context';
 import { EventChannelAppMixin } from './event_channel_app_mixin';
@@ -102,9 +100,10 @@ export class _AppState extends EventChannelAppMixin implements AppContext {
 
   private initUserSnapshot: InitUserSnapshot = { connectionState: 'ConnectionState.waiting', hasData: false };
   private readonly initListeners = new Set<() => void>();
-  private readonly streamSubscriptions: Subscription[] = [];
+  private readonly streamSubscriptions: Unsubscribable[] = [];
   private unlistenPages: (() => void) | undefined;
   private firstFrameTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopWaitingForEvents: (() => void) | undefined;
 
   constructor(
     readonly widget: AppWidget,
@@ -146,8 +145,8 @@ export class _AppState extends EventChannelAppMixin implements AppContext {
       NativeAction.filterLobalMessage().catch(() => undefined);
       this.reportTab(this._currentIndex.value);
     }, FIRST_FRAME_DELAY_MS);
-    const stream = hostEventStream();
-    if (stream) {
+    this.stopWaitingForEvents = whenHostEventStream((stream) => {
+      if (!this.mounted) return;
       this._eventSubscription = stream.subscribe({
         next: (event) => {
           LogUtil.v(maskedText(event), { tag: '=app=received event: ===' });
@@ -157,7 +156,7 @@ export class _AppState extends EventChannelAppMixin implements AppContext {
           void CrashlyticsUtil.getInstance().recordFlutterError({ exception: `streamSubscription error:${maskedText(err)}`, library: 'app' });
         },
       });
-    }
+    });
   }
 
   get initUser(): InitUserSnapshot {
@@ -208,6 +207,11 @@ export class _AppState extends EventChannelAppMixin implements AppContext {
   async _asyncAppData(user: UserLogin | undefined): Promise<void> {
     LogUtil.v(user ?? null, { tag: '=_asyncAppData=user===' });
     if (!user || user.isTourist === true) return;
+    // The chat holders' code (their SQL and models) loads when the start needs it, not with the shell.
+    const [{ ChatMessageProvider }, { ChatFriendsProvider }] = await Promise.all([
+      import('../../providers/chat_message_provider'),
+      import('../../providers/chat_friends_provider'),
+    ]);
     const messages = read(ChatMessageProvider);
     const friends = read(ChatFriendsProvider);
     messages.init().catch((e: unknown) => LogUtil.v(e, { tag: '=_asyncAppData=messages===' }));
@@ -244,6 +248,7 @@ export class _AppState extends EventChannelAppMixin implements AppContext {
     this.mounted = false;
     clearTimeout(this.firstFrameTimer);
     this.firstFrameTimer = undefined;
+    this.stopWaitingForEvents?.();
     this._eventSubscription?.unsubscribe();
     this._eventSubscription = undefined;
     this.unlistenPages?.();

@@ -1,14 +1,8 @@
 // The bubble's movement rules, in logical pixels of the screen.
 
-export interface Offset {
-  x: number;
-  y: number;
-}
+import type { Offset, Size } from '../../toolkit/tabs/paint';
 
-export interface Size {
-  width: number;
-  height: number;
-}
+export type { Offset, Size };
 
 /** Where a fresh bubble sits, and where it goes while its content is not built yet. */
 export const DRAG_CALL_START: Offset = { x: 0, y: 200 };

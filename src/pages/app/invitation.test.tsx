@@ -9,7 +9,7 @@ import type { AppContext } from './app_context';
 import { answerInvitation } from './call_dialog_view';
 import { DragCall, DRAG_CALL_LIFETIME_MS, _DragCallContainerState } from './drag_call';
 import { DialogRoomData } from './dialog_room_data';
-import { EventChannelAppMixin, _resetInvitationForTest } from './event_channel_app_mixin';
+import { EventChannelAppMixin, loadInvitationViews, _resetInvitationForTest } from './event_channel_app_mixin';
 
 const master = { id: 'm1', avatar: 'https://img.duskhare.com/m1.png', name: 'Luna' };
 const params = (extra: Record<string, unknown> = {}) => ({ tag: 'openingInvitation', room_id: 'r9', room_level: '3', master, ...extra });
@@ -25,7 +25,9 @@ const bubbleShown = () => document.querySelector('[data-testid="drag-call-view"]
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const handle = (event: unknown) => act(async () => mixin.handleEventChannel(context, event));
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The views load after the first paint in the app; these cases start with them there.
+  await loadInvitationViews();
   vi.useFakeTimers();
   host = FakeHostBridge.install();
   Application.isTourist = false;
@@ -141,6 +143,33 @@ describe('the invitation flow', () => {
     expect(bubbleShown()).toBe(false);
     expect(host.actions('ACTION_START_NATIVE_PAGE')).toEqual([]);
     expect(shushu()).toContain('invite_duskhare_float_close');
+  });
+});
+
+describe('invitations before the views have loaded', () => {
+  it('show once the views are there, in their order: the later one replaces the earlier', async () => {
+    vi.useRealTimers();
+    vi.resetModules();
+    // Fresh modules: the first paint has not come, so nothing loaded the views yet.
+    const { FirstPaint } = await import('../../utils/first_paint');
+    FirstPaint.hold();
+    (await import('../../platform/fake_host_bridge')).FakeHostBridge.install();
+    const overlay = await import('../../toolkit/overlay/overlay_service');
+    const fresh = await import('./event_channel_app_mixin');
+    render(<overlay.OverlayRoot />);
+    const shell = new fresh.EventChannelAppMixin();
+    await act(async () => {
+      shell.handleEventChannel(context, invitation());
+      shell.handleEventChannel(context, invitation(params({ master: { ...master, name: 'Kai' } })));
+    });
+    expect(dialogShown()).toBe(false);
+    await act(() => fresh.loadInvitationViews());
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect([screen.queryByText('Luna'), screen.queryByText('Kai') !== null]).toEqual([null, true]);
+    await act(async () => {
+      while (overlay.overlayService.isShowing()) overlay.overlayService.dismiss();
+    });
+    fresh._resetInvitationForTest();
   });
 });
 

@@ -2,10 +2,9 @@ import { useState } from 'react';
 import type { UserFriend } from '../../models/user_friend';
 import { ChatFriendsProvider } from '../../providers/chat_friends_provider';
 import { NavigatorUtil } from '../../routers/navigator_util';
-import { SmartRefresherMixin } from '../../mixin/smart_refresher_mixin';
+import { PagedRefresher } from '../../mixin/smart_refresher_mixin';
 import type { RefreshController } from '../../toolkit/refresh/refresh_controller';
 import { ScrollController } from '../../toolkit/refresh/scroll_controller';
-import { SmartRefresher } from '../../toolkit/refresh/smart_refresher';
 import { useRead, useWatch } from '../../toolkit/state/provider_scope';
 import { LogUtil } from '../../utils/log_util';
 import { w } from '../../utils/screen_util/size_extension';
@@ -38,16 +37,7 @@ export function FriendsPage({ controller }: { controller: RefreshController }) {
   LogUtil.v(list.length, { tag: '===initList==' });
 
   return (
-    <SmartRefresher
-      controller={controller}
-      scrollController={scroll}
-      enablePullDown
-      enablePullUp
-      footer={SmartRefresherMixin.footer}
-      onRefresh={() => sync._refresh()}
-      onLoading={() => sync._loadMore()}
-      className="chat-list"
-    >
+    <PagedRefresher controller={controller} scrollController={scroll} pager={sync} className="chat-list">
       <FriendTopView onTap={_onTapTopBtn} />
       <div style={{ height: w(15) }} />
       <ChatFriendSearchBtn />
@@ -56,6 +46,6 @@ export function FriendsPage({ controller }: { controller: RefreshController }) {
       ) : (
         <VirtualRows items={list} rowHeight={w(152)} scroll={scroll} itemKey={(f) => f.id} render={(f) => <FriendCell friend={f} onLongPress={() => _onLongPressFriend(list)} />} />
       )}
-    </SmartRefresher>
+    </PagedRefresher>
   );
 }

@@ -2,10 +2,9 @@ import { useState } from 'react';
 import type { ChatMessage } from '../../models/chat_message';
 import { ChatMessageProvider } from '../../providers/chat_message_provider';
 import { NavigatorUtil } from '../../routers/navigator_util';
-import { SmartRefresherMixin } from '../../mixin/smart_refresher_mixin';
+import { PagedRefresher } from '../../mixin/smart_refresher_mixin';
 import { LoadStatus, type RefreshController } from '../../toolkit/refresh/refresh_controller';
 import { ScrollController } from '../../toolkit/refresh/scroll_controller';
-import { SmartRefresher } from '../../toolkit/refresh/smart_refresher';
 import { useRead, useWatch } from '../../toolkit/state/provider_scope';
 import { LogUtil } from '../../utils/log_util';
 import { NativeAction } from '../../utils/native/native_action';
@@ -38,21 +37,12 @@ export function MessagePage({ controller }: { controller: RefreshController }) {
   LogUtil.v(list.length, { tag: '===initList==' });
 
   return (
-    <SmartRefresher
-      controller={controller}
-      scrollController={scroll}
-      enablePullDown
-      enablePullUp={controller.footerStatus !== LoadStatus.noMore}
-      footer={SmartRefresherMixin.footer}
-      onRefresh={() => sync._refresh()}
-      onLoading={() => sync._loadMore()}
-      className="chat-list"
-    >
+    <PagedRefresher controller={controller} scrollController={scroll} enablePullUp={controller.footerStatus !== LoadStatus.noMore} pager={sync} className="chat-list">
       {list.length === 0 ? (
         <EmptyView image="assets/images/common/empty_message.png" showImage />
       ) : (
         <VirtualRows items={list} rowHeight={w(152)} scroll={scroll} itemKey={(m) => m.id} render={(m) => <ChatMessageCell message={m} onTap={_onTapMessageItem} onLongPress={() => _onLongPressMessage(list)} />} />
       )}
-    </SmartRefresher>
+    </PagedRefresher>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { S } from '../../generated/l10n';
 import { FriendMixin } from '../../mixin/friend_mixin';
-import { SmartRefresherMixin } from '../../mixin/smart_refresher_mixin';
+import { PagedRefresher } from '../../mixin/smart_refresher_mixin';
 import { ListPageRecord } from '../../models/common/list_record';
 import type { UserFriendBase } from '../../models/user_friend';
 import { ChatFriendsProvider } from '../../providers/chat_friends_provider';
@@ -10,7 +10,6 @@ import { NavigatorUtil } from '../../routers/navigator_util';
 import type { PageProps } from '../../routers/page_props';
 import { RefreshController } from '../../toolkit/refresh/refresh_controller';
 import { ScrollController } from '../../toolkit/refresh/scroll_controller';
-import { SmartRefresher } from '../../toolkit/refresh/smart_refresher';
 import { useRead, useWatch } from '../../toolkit/state/provider_scope';
 import { AppTabStateSubject } from '../../utils/app_tab_state_subject';
 import { InFlight } from '../../utils/in_flight';
@@ -93,22 +92,13 @@ export function NewFriendsPage(_props: PageProps) {
   return (
     <div className="chat-sub-page" data-testid="new-friends-page">
       <PageNavView top={top} title="新朋友" showHeader />
-      <SmartRefresher
-        controller={controller}
-        scrollController={scroll}
-        enablePullDown
-        enablePullUp
-        footer={SmartRefresherMixin.footer}
-        onRefresh={() => page._refresh()}
-        onLoading={() => page._loadMore()}
-        className="chat-sub-page-list"
-      >
+      <PagedRefresher controller={controller} scrollController={scroll} pager={page} className="chat-sub-page-list">
         {items.length === 0 ? (
           <EmptyView showImage />
         ) : (
           items.map((request, i) => <FriendNewCell key={`${String(i)}:${request.id}`} request={request} onTap={_onTapCell} onTapAccept={(r) => page.onAccept(r)} />)
         )}
-      </SmartRefresher>
+      </PagedRefresher>
     </div>
   );
 }

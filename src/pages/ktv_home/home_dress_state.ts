@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import type { Unsubscribable } from 'rxjs';
 import { S } from '../../generated/l10n';
 import { RechargeMixin } from '../../mixin/recharge_mixin';
 import type { UnityMixinState } from '../../mixin/unity_mixin';
@@ -146,7 +146,7 @@ export class _HomeDressContentState {
       this._pageController.animateToPage(index, 300, Curves.ease).catch(ignore);
     };
     const offTab = this._tabController.addListener(onTab);
-    const sub: Subscription = HomeActionSubject.getInstance().streamController.stream.subscribe((action) => {
+    const sub: Unsubscribable = HomeActionSubject.getInstance().streamController.stream.subscribe((action) => {
       const back = action[HomeActionType.onTapDressBack];
       if (back !== null && back !== undefined) this._onTapBack();
     });

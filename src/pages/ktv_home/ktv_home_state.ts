@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import type { Unsubscribable } from 'rxjs';
 import { RechargeMixin } from '../../mixin/recharge_mixin';
 import { TaskMixin, type TaskMixinHost } from '../../mixin/task_mixin';
 import { DecorationProvider } from '../../providers/decoration_provider';
@@ -57,7 +57,7 @@ export class _KTVHomePageState implements TaskMixinHost {
   /** The mode and tab subscriptions, for as long as the page is mounted. */
   listen(): () => void {
     this.mounted = true;
-    const subs: Subscription[] = [
+    const subs: Unsubscribable[] = [
       AppStreamManager.getInstance().streamController.stream.subscribe((type) => {
         if (!isUnityDisplayType(type)) return;
         this.displayType = type;

@@ -4,6 +4,7 @@ import { SmartRefresherMixin } from '../../mixin/smart_refresher_mixin';
 import { MTVProvider } from '../../providers/mtv_provider';
 import { FeedRepository } from '../../repository/feed_repository';
 import { NavigatorUtil } from '../../routers/navigator_util';
+import { FixedRows } from '../../toolkit/list/fixed_rows';
 import { RefreshController } from '../../toolkit/refresh/refresh_controller';
 import { SmartRefresher } from '../../toolkit/refresh/smart_refresher';
 import { useRead, useWatch } from '../../toolkit/state/provider_scope';
@@ -17,7 +18,6 @@ import { asset } from '../../widgets/image/image_assets';
 import { NativeImageType } from '../../widgets/image/native_image_type';
 import { QmCacheImage } from '../../widgets/image/qm_cache_image';
 import { REFRESH_THROTTLE_MS } from './choose_song';
-import { RefresherRows } from './refresher_rows';
 import { toastTransportFailure } from './transport_toast';
 import { DEFAULT_FEED_COVER } from './video_view';
 import './my_feeds.css';
@@ -120,8 +120,9 @@ function FeedGrid({ feeds }: { feeds: readonly Feed[] }) {
   const rows = Math.ceil(feeds.length / COLUMNS);
   return (
     <div className="my-feed-grid" style={{ paddingLeft: side, paddingRight: side }}>
-      <RefresherRows
-        testId="my-feed-grid"
+      <FixedRows
+        data-testid="my-feed-grid"
+        data-count={rows}
         count={rows}
         rowHeight={rowHeight}
         rowKey={(r) => feeds.slice(r * COLUMNS, r * COLUMNS + COLUMNS).map((f) => f._id).join('|') + `#${String(r)}`}
@@ -134,6 +135,7 @@ function FeedGrid({ feeds }: { feeds: readonly Feed[] }) {
             ))}
           </div>
         )}
+        overscan={6}
       />
     </div>
   );

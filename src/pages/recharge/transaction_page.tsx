@@ -4,6 +4,7 @@ import { SmartRefresherMixin } from '../../mixin/smart_refresher_mixin';
 import { RechargeProvider, type TransactionList } from '../../providers/recharge_provider';
 import { TransactionRepository } from '../../repository/transaction_repository';
 import type { PageProps } from '../../routers/page_props';
+import { FixedRows } from '../../toolkit/list/fixed_rows';
 import { RefreshController, RefreshStatus } from '../../toolkit/refresh/refresh_controller';
 import { ScrollController } from '../../toolkit/refresh/scroll_controller';
 import { SmartRefresher } from '../../toolkit/refresh/smart_refresher';
@@ -18,7 +19,6 @@ import { useStatusBarInset } from '../../widgets/commons/status_bar';
 import { QmTabBarView } from '../../widgets/page/qm_tab_bar_view';
 import { QmTabbarNav } from '../../widgets/page/qm_tabbar_nav';
 import { TRANSACTION_ROW_HEIGHT, TransactionPaymentCell, TransactionWealthCell } from './transaction_cells';
-import { TransactionRows } from './transaction_rows';
 import './transaction.css';
 
 /** A list starts again from its first page at most once in this long. */
@@ -54,11 +54,11 @@ function ListContent({ list }: { list: TransactionList }) {
   if (list === 'wealth') {
     const items = holder.wealthList?.datas ?? [];
     if (items.length === 0) return <EmptyView showImage />;
-    return <TransactionRows items={items} rowHeight={rowHeight} render={(item) => <TransactionWealthCell key={item.id} data={item} />} />;
+    return <FixedRows count={items.length} rowHeight={rowHeight} renderRow={(i) => <TransactionWealthCell key={items[i].id} data={items[i]} />} data-rows={items.length} />;
   }
   const items = holder.paymentList?.datas ?? [];
   if (items.length === 0) return <EmptyView showImage />;
-  return <TransactionRows items={items} rowHeight={rowHeight} render={(item) => <TransactionPaymentCell data={item} />} />;
+  return <FixedRows count={items.length} rowHeight={rowHeight} renderRow={(i) => <TransactionPaymentCell data={items[i]} />} data-rows={items.length} />;
 }
 
 /** The consumption and recharge records in two tabs, each paged by offset. */

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type { PageProps } from '../../routers/page_props';
 import { FixedTabBar } from '../../toolkit/tabs/fixed_tab_bar';
-import { Alignments, DomPaintCanvas } from '../../toolkit/tabs/paint';
+import { Alignments, paintFrameInto, type DomPaintCanvas } from '../../toolkit/tabs/paint';
 import { TabIndicatorPainter } from '../../toolkit/tabs/tab_indicator_painter';
 import { useTabController } from '../../toolkit/tabs/use_tab_controller';
 import { LogUtil } from '../../utils/log_util';
@@ -43,11 +43,7 @@ export function Vorlo(_props: Partial<PageProps>) {
   const painter = useMemo(() => makePainter(makePainter()), [makePainter]);
 
   const paint = useCallback(() => {
-    if (!paintRef.current) return;
-    canvas.current ??= new DomPaintCanvas(paintRef.current);
-    canvas.current.begin();
-    painter.paint(canvas.current, size.current);
-    canvas.current.end();
+    if (paintRef.current) paintFrameInto(canvas, paintRef.current, painter, size.current);
   }, [painter]);
 
   const measure = useCallback(() => {

@@ -1,5 +1,5 @@
-import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { backDispatcher } from '../back_dispatcher';
+import { createContext, useContext, useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { ModalBarrier, ModalState, useModalPhase } from '../overlay/modal_state';
 import { overlayService, type OverlayService } from '../overlay/overlay_service';
 import { kTouchSlop } from '../tabs/recognizers';
 import { VelocityTracker } from '../tabs/velocity_tracker';
@@ -41,73 +41,33 @@ const CLOSE_FLING = 700;
 
 let nextId = 1;
 
-type Phase = 'open' | 'closing';
-
-class SheetState<T> implements SheetHandle<T> {
+class SheetState<T> extends ModalState<T> implements SheetHandle<T> {
   readonly tag = `${SHEET_TAG_PREFIX}${String(nextId++)}`;
-  readonly result: Promise<T | undefined>;
-  private _phase: Phase = 'open';
-  private _resolve!: (v: T | undefined) => void;
-  private _value: T | undefined;
-  private _removeBack: (() => void) | undefined;
-  private readonly _listeners = new Set<() => void>();
 
   constructor(readonly options: ModalBottomSheetOptions) {
-    this.result = new Promise((r) => (this._resolve = r));
-  }
-
-  get phase(): Phase {
-    return this._phase;
-  }
-
-  get closing(): boolean {
-    return this._phase === 'closing';
+    super();
   }
 
   get service(): OverlayService {
     return this.options.service ?? overlayService;
   }
 
-  subscribe = (l: () => void) => {
-    this._listeners.add(l);
-    return () => this._listeners.delete(l);
-  };
-
   open(builder: () => ReactNode): void {
-    // In the overlay layer: the back key closes the sheet, never the page below it.
-    this._removeBack = backDispatcher.add(() => {
-      this.close();
-      return true;
-    }, 'overlay');
-    void this.service
-      .show(
-        () => (
-          <SheetContext.Provider value={this as SheetHandle<unknown>}>
-            <SheetFrame state={this}>{builder()}</SheetFrame>
-          </SheetContext.Provider>
-        ),
-        { alignment: 'bottomCenter', backDismiss: false, clickMaskDismiss: false, tag: this.tag },
-      )
-      .then(() => this.finish());
-  }
-
-  close(value?: T): void {
-    if (this._phase !== 'open') return;
-    this._phase = 'closing';
-    this._value = value;
-    for (const l of [...this._listeners]) l();
+    this.show(
+      this.service,
+      'bottomCenter',
+      () => (
+        <SheetContext.Provider value={this as SheetHandle<unknown>}>
+          <SheetFrame state={this}>{builder()}</SheetFrame>
+        </SheetContext.Provider>
+      ),
+      true,
+    );
   }
 
   /** The exit animation has run: the sheet leaves the overlay. */
   exited(): void {
     this.service.dismiss(this.tag);
-  }
-
-  private finish(): void {
-    this._removeBack?.();
-    this._removeBack = undefined;
-    this._phase = 'closing';
-    this._resolve(this._value);
   }
 }
 
@@ -134,10 +94,14 @@ function scrollableAround(target: EventTarget | null, stop: HTMLElement): HTMLEl
 
 const inScrollable = (target: EventTarget | null, stop: HTMLElement): boolean => scrollableAround(target, stop) !== null;
 
+/** Moves the sheet down by a drag's offset; none puts it back where it rests. */
+function moveSheet(sheet: HTMLElement | null, px: number): void {
+  if (sheet) sheet.style.transform = px > 0 ? `translateY(${String(px)}px)` : '';
+}
+
 function SheetFrame<T>({ state, children }: { state: SheetState<T>; children: ReactNode }) {
-  const phase = useSyncExternalStore(state.subscribe, () => state.phase);
+  const phase = useModalPhase(state);
   const barrier = useRef<HTMLDivElement>(null);
-  const barrierDown = useRef(false);
   const sheet = useRef<HTMLDivElement>(null);
   const drag = useRef<{ pointer: number; startY: number; offset: number; captured: boolean; tracker: VelocityTracker } | null>(null);
   const { barrierColor, isDismissible = true, enableDrag = true, sizes } = state.options;
@@ -170,9 +134,7 @@ function SheetFrame<T>({ state, children }: { state: SheetState<T>; children: Re
     return () => clearTimeout(t);
   }, [phase, state]);
 
-  const setOffset = (px: number) => {
-    if (sheet.current) sheet.current.style.transform = px > 0 ? `translateY(${String(px)}px)` : '';
-  };
+  const setOffset = (px: number) => moveSheet(sheet.current, px);
 
   /** Let go: far enough down or flung, the sheet closes; otherwise it slides back. */
   const settle = (offset: number, vy: number, released: boolean) => {
@@ -213,7 +175,7 @@ function SheetFrame<T>({ state, children }: { state: SheetState<T>; children: Re
       if (e.cancelable) e.preventDefault();
       d.tracker.add(e.timeStamp, t.clientX, t.clientY);
       d.offset = Math.max(0, t.clientY - d.startY);
-      if (sheet.current) sheet.current.style.transform = d.offset > 0 ? `translateY(${String(d.offset)}px)` : '';
+      moveSheet(sheet.current, d.offset);
     };
     const onEnd = (e: TouchEvent) => {
       const done = d;
@@ -259,21 +221,7 @@ function SheetFrame<T>({ state, children }: { state: SheetState<T>; children: Re
 
   return (
     <div className="qm-sheet" data-phase={phase} data-sheet-tag={state.tag}>
-      <div
-        ref={barrier}
-        className="qm-sheet-barrier"
-        data-testid="sheet-barrier"
-        style={{ background: barrierColor }}
-        // Only a tap that began on the barrier closes the sheet: the click of the tap that opened it lands here too.
-        onPointerDown={() => {
-          barrierDown.current = true;
-        }}
-        onClick={() => {
-          const began = barrierDown.current;
-          barrierDown.current = false;
-          if (isDismissible && began) state.close();
-        }}
-      />
+      <ModalBarrier barrierRef={barrier} className="qm-sheet-barrier" testId="sheet-barrier" color={barrierColor} dismissible={isDismissible} onDismiss={() => state.close()} />
       <div
         ref={sheet}
         className="qm-sheet-body"

@@ -13,6 +13,8 @@ export class HolderRegistry {
   constructor(
     private readonly factories: Map<unknown, Factory>,
     readonly parent?: HolderRegistry,
+    /** Whether a holder class that no factory names is made by its own constructor on first read. */
+    private readonly openToAnyClass = false,
   ) {}
 
   has(key: unknown): boolean {
@@ -29,6 +31,14 @@ export class HolderRegistry {
       return h as T;
     }
     if (this.parent) return this.parent.read(key);
+    if (this.openToAnyClass && typeof key === 'function') {
+      let h = this.created.get(key);
+      if (!h) {
+        h = new key();
+        this.created.set(key, h);
+      }
+      return h as T;
+    }
     throw new Error(`No holder ${typeof key === 'function' ? key.name : String(key)} above this view`);
   }
 
@@ -69,13 +79,25 @@ export function provide<T extends ChangeNotifier>(cls: HolderClass<T>, create?: 
 
 /**
  * Installs holders for the views below. With `root`, it is the module's one app-wide scope; otherwise
- * it is a route's scope and its holders are disposed when the route goes.
+ * it is a route's scope and its holders are disposed when the route goes. With `anyClass`, a holder
+ * class that `providers` does not name is made on its first read too, so that the scope need not
+ * import the holders' code: it loads with the first view that reads them.
  */
-export function ProviderScope({ providers, root = false, children }: { providers: ProviderEntry[]; root?: boolean; children: ReactNode }) {
+export function ProviderScope({
+  providers,
+  root = false,
+  anyClass = false,
+  children,
+}: {
+  providers: ProviderEntry[];
+  root?: boolean;
+  anyClass?: boolean;
+  children: ReactNode;
+}) {
   const parent = useContext(ScopeContext);
   const ref = useRef<HolderRegistry | null>(null);
   if (ref.current === null) {
-    ref.current = new HolderRegistry(new Map(providers.map((p) => [p.key, p.create])), parent ?? undefined);
+    ref.current = new HolderRegistry(new Map(providers.map((p) => [p.key, p.create])), parent ?? undefined, anyClass);
     if (root) rootRegistry = ref.current;
   }
   const registry = ref.current;
@@ -86,7 +108,8 @@ export function ProviderScope({ providers, root = false, children }: { providers
   return <ScopeContext.Provider value={registry}>{children}</ScopeContext.Provider>;
 }
 
-function useRegistry(): HolderRegistry {
+/** The scope of holders above this view. */
+export function useRegistry(): HolderRegistry {
   const r = useContext(ScopeContext);
   if (!r) throw new Error('No scope of holders above this view');
   return r;

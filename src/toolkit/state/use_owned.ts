@@ -1,7 +1,5 @@
 import { useEffect, useState } from 'react';
 
-const disposed = new WeakSet<object>();
-
 /**
  * An object a view owns: made on first render, disposed when the view goes. StrictMode's trial
  * unmount disposes it too; the remount then makes a fresh one and draws again with it, so a view
@@ -9,14 +7,17 @@ const disposed = new WeakSet<object>();
  */
 export function useOwned<T extends object>(create: () => T, dispose: (value: T) => void): T {
   const [value, setValue] = useState(create);
-  const [factory] = useState(() => ({ create, dispose }));
+  // The view's own record of what it disposed: a table shared by every view would grow with use,
+  // as the engine does not shrink a weak set's table when its entries are collected.
+  const [factory] = useState(() => ({ create, dispose, disposed: null as T | null }));
   useEffect(() => {
-    if (disposed.has(value)) {
+    if (factory.disposed === value) {
+      factory.disposed = null;
       setValue(factory.create());
       return;
     }
     return () => {
-      disposed.add(value);
+      factory.disposed = value;
       factory.dispose(value);
     };
   }, [value, factory]);

@@ -2,7 +2,7 @@
 // the selected tab and follows the controller's animation.
 
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { DomPaintCanvas, argbToCss, type Decoration } from './paint';
+import { argbToCss, paintFrameInto, type Decoration, type DomPaintCanvas } from './paint';
 import type { TabController } from './tab_controller';
 import { TabIndicatorPainter } from './tab_indicator_painter';
 import { useTabIndex } from './use_tab_controller';
@@ -41,11 +41,7 @@ export function FixedTabBar({ tabs, controller, labelColor, indicator, indicator
   );
 
   const paint = useCallback(() => {
-    if (!paintRef.current) return;
-    canvas.current ??= new DomPaintCanvas(paintRef.current);
-    canvas.current.begin();
-    painter.paint(canvas.current, size.current);
-    canvas.current.end();
+    if (paintRef.current) paintFrameInto(canvas, paintRef.current, painter, size.current);
   }, [painter]);
 
   const measure = useCallback(() => {

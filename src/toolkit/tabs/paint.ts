@@ -173,3 +173,11 @@ export class DomPaintCanvas implements PaintCanvas {
     }
   }
 }
+
+/** Draws one frame of a painter into its host element; the canvas is made on the first frame and kept in `canvas`. */
+export function paintFrameInto(canvas: { current: DomPaintCanvas | null }, host: HTMLElement, painter: { paint(canvas: PaintCanvas, size: Size): void }, size: Size): void {
+  canvas.current ??= new DomPaintCanvas(host);
+  canvas.current.begin();
+  painter.paint(canvas.current, size);
+  canvas.current.end();
+}

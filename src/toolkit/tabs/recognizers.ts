@@ -104,7 +104,29 @@ export abstract class OneSequenceRecognizer implements GestureArenaMember {
   };
 }
 
-export class TapGestureRecognizer extends OneSequenceRecognizer {
+/** A one-pointer recognizer with one timer, gone with the sequence or the recognizer. */
+abstract class TimedRecognizer extends OneSequenceRecognizer {
+  private deadline: ReturnType<typeof setTimeout> | undefined;
+
+  protected startDeadline(ms: number, then: () => void): void {
+    this.deadline = setTimeout(() => {
+      this.deadline = undefined;
+      then();
+    }, ms);
+  }
+
+  protected clearDeadline(): void {
+    if (this.deadline !== undefined) clearTimeout(this.deadline);
+    this.deadline = undefined;
+  }
+
+  override dispose(): void {
+    this.clearDeadline();
+    super.dispose();
+  }
+}
+
+export class TapGestureRecognizer extends TimedRecognizer {
   onTapDown?: (d: PointerDetails) => void;
   onTapUp?: (d: PointerDetails) => void;
   onTap?: () => void;
@@ -114,17 +136,13 @@ export class TapGestureRecognizer extends OneSequenceRecognizer {
   private up: PointerDetails | undefined;
   private sentTapDown = false;
   private wonArena = false;
-  private deadline: ReturnType<typeof setTimeout> | undefined;
 
   protected didAddPointer(e: PointerEvent): void {
     this.initial = details(e);
     this.up = undefined;
     this.sentTapDown = false;
     this.wonArena = false;
-    this.deadline = setTimeout(() => {
-      this.deadline = undefined;
-      this.checkDown();
-    }, kPressTimeout);
+    this.startDeadline(kPressTimeout, () => this.checkDown());
   }
 
   protected handleEvent(e: PointerEvent): void {
@@ -177,19 +195,12 @@ export class TapGestureRecognizer extends OneSequenceRecognizer {
   }
 
   private reset(): void {
-    if (this.deadline !== undefined) clearTimeout(this.deadline);
-    this.deadline = undefined;
+    this.clearDeadline();
     this.sentTapDown = false;
     this.wonArena = false;
     this.up = undefined;
     this.initial = undefined;
     this.stopTracking();
-  }
-
-  override dispose(): void {
-    if (this.deadline !== undefined) clearTimeout(this.deadline);
-    this.deadline = undefined;
-    super.dispose();
   }
 }
 
@@ -198,7 +209,7 @@ export interface LongPressDownDetails extends PointerDetails {
   localY: number;
 }
 
-export class LongPressGestureRecognizer extends OneSequenceRecognizer {
+export class LongPressGestureRecognizer extends TimedRecognizer {
   onLongPressDown?: (d: LongPressDownDetails) => void;
   onLongPressCancel?: () => void;
   onLongPressStart?: (d: PointerDetails) => void;
@@ -208,20 +219,18 @@ export class LongPressGestureRecognizer extends OneSequenceRecognizer {
 
   private initial: PointerDetails | undefined;
   private accepted = false;
-  private deadline: ReturnType<typeof setTimeout> | undefined;
 
   protected didAddPointer(e: PointerEvent): void {
     this.initial = details(e);
     this.accepted = false;
     const rect = this.element?.getBoundingClientRect();
     this.onLongPressDown?.({ ...this.initial, localX: e.clientX - (rect?.left ?? 0), localY: e.clientY - (rect?.top ?? 0) });
-    this.deadline = setTimeout(() => {
-      this.deadline = undefined;
+    this.startDeadline(kLongPressTimeout, () => {
       if (this.pointer === undefined) return;
       this.accepted = true;
       this.resolve('accepted');
       this.onLongPressStart?.(this.initial!);
-    }, kLongPressTimeout);
+    });
   }
 
   protected handleEvent(e: PointerEvent): void {
@@ -258,17 +267,10 @@ export class LongPressGestureRecognizer extends OneSequenceRecognizer {
   }
 
   private reset(): void {
-    if (this.deadline !== undefined) clearTimeout(this.deadline);
-    this.deadline = undefined;
+    this.clearDeadline();
     this.accepted = false;
     this.initial = undefined;
     this.stopTracking();
-  }
-
-  override dispose(): void {
-    if (this.deadline !== undefined) clearTimeout(this.deadline);
-    this.deadline = undefined;
-    super.dispose();
   }
 }
 

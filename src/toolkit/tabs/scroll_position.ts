@@ -25,6 +25,21 @@ interface Activity {
 
 const idle = (): Activity => ({ kind: 'idle', isScrolling: false, velocity: () => 0, dispose: () => {} });
 
+/** A finger holding or dragging the position; its owner hears of the end once. */
+function fingerActivity(kind: 'hold' | 'drag', onDispose?: () => void): Activity {
+  let live = true;
+  return {
+    kind,
+    isScrolling: kind === 'drag',
+    velocity: () => 0,
+    dispose: () => {
+      if (!live) return;
+      live = false;
+      onDispose?.();
+    },
+  };
+}
+
 export interface ScrollHoldController {
   cancel(): void;
 }
@@ -159,17 +174,7 @@ export class ScrollPosition implements ScrollMetrics {
 
   /** A finger is down: any motion stops until the hold is cancelled or a drag replaces it. */
   hold(onDispose?: () => void): ScrollHoldController {
-    let live = true;
-    const activity: Activity = {
-      kind: 'hold',
-      isScrolling: false,
-      velocity: () => 0,
-      dispose: () => {
-        if (!live) return;
-        live = false;
-        onDispose?.();
-      },
-    };
+    const activity = fingerActivity('hold', onDispose);
     this.beginActivity(activity);
     return {
       cancel: () => {
@@ -180,17 +185,7 @@ export class ScrollPosition implements ScrollMetrics {
 
   /** The finger moves the position; the end hands the release velocity to the physics. */
   drag(_details: DragStartDetails, onDispose?: () => void): Drag {
-    let live = true;
-    const activity: Activity = {
-      kind: 'drag',
-      isScrolling: true,
-      velocity: () => 0,
-      dispose: () => {
-        if (!live) return;
-        live = false;
-        onDispose?.();
-      },
-    };
+    const activity = fingerActivity('drag', onDispose);
     this.beginActivity(activity);
     return {
       update: (d) => {

@@ -1,7 +1,7 @@
 import { Observable, share } from 'rxjs';
-import { hostBridge } from '../../platform/host_bridge';
+import { listenToHost } from './host_event_inbox';
 
-export const EVENT_CHANNEL = 'eventChannel';
+export { EVENT_CHANNEL } from './host_event_inbox';
 
 let stream: Observable<unknown> | undefined;
 
@@ -13,7 +13,7 @@ export function hostEventStream(): Observable<unknown> | undefined {
 /** Opens the stream once. Every listener gets every event; an error event ends each subscription. */
 export function openHostEventStream(): Observable<unknown> {
   stream ??= new Observable<unknown>((subscriber) =>
-    hostBridge().listen(EVENT_CHANNEL, {
+    listenToHost({
       event: (e) => subscriber.next(e),
       error: (err) => subscriber.error(err),
     }),

@@ -75,10 +75,6 @@ function withUnread(entry: ChatBaseMessage, count: number, time?: Date): ChatBas
 
 /** Dispatches the host's events to the holders and services they change. */
 export class NativeEvent {
-  // The updates of one conversation run one after the other, so that two events that arrive
-  // together both count: each reads the row the other has written.
-  private static readonly _conversationQueues = new Map<string, Promise<void>>();
-
   /** Never throws: an unreadable event is dropped, a failing one is reported. */
   static handleEvent(event: JsonMap, context: HolderReader = rootReader): void {
     try {
@@ -223,7 +219,7 @@ export class NativeEvent {
       const message = ChatMessage.fromNativeJson(params);
       LogUtil.v(message.toString(), { tag: '==SINGLE=message==' });
       const replace = hasValue(raw.UNREAD_COUNT);
-      await NativeEvent._inOrder(message.id, () => ChatMessageSqlUtil.updateMessageItemUnreadCount(chat, message, replace));
+      await ChatMessageSqlUtil.updateMessageItemUnreadCount(chat, message, replace);
     } else if (type === 'FEEDBACK') {
       const time = hostTime(raw.CHAT_TIME);
       const held = chat.feebackMessage;
@@ -247,7 +243,7 @@ export class NativeEvent {
           return;
         }
         const id = String(userId);
-        await NativeEvent._inOrder(id, () => ChatMessageSqlUtil.clearMessageItemUnreadCount(chat, id));
+        await ChatMessageSqlUtil.clearMessageItemUnreadCount(chat, id);
         return;
       }
       case 'FAMILY':
@@ -260,18 +256,6 @@ export class NativeEvent {
       }
       default:
     }
-  }
-
-  /** Runs the task after every earlier task of the same conversation has ended. */
-  private static _inOrder(id: string, task: () => Promise<void>): Promise<void> {
-    const queues = NativeEvent._conversationQueues;
-    const next = (queues.get(id) ?? Promise.resolve()).catch(() => undefined).then(task);
-    queues.set(id, next);
-    const done = () => {
-      if (queues.get(id) === next) queues.delete(id);
-    };
-    next.then(done, done);
-    return next;
   }
 
   private static _sendNoWait(action: string, params: JsonMap): void {

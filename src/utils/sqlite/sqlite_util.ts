@@ -3,6 +3,7 @@ import { CrashlyticsUtil } from '../crashlytics_util';
 import { LogUtil } from '../log_util';
 import { NativeAction } from '../native/native_action';
 import { FirstPaint } from '../first_paint';
+import { databaseUser } from './database_user';
 import { sqlColumns, sqlPlaceholders, TABLE_KEY, upsertRowsStatement } from './table_rows';
 import type { SqlBackend, SqlEngine, SqlRowMap, SqlStatement, SqlValue } from './sql_engine';
 
@@ -67,12 +68,16 @@ const rowStatement = (table: SqliteTable, row: SqlRowMap): SqlStatement => {
 
 /**
  * The statements that insert or replace the rows, in list order. Rows with their key whose values
- * JSON carries unchanged go in one statement over `json_each(?)`: one crossing into WebAssembly
+ * JSON carries unchanged go in one statement over `jsonb_each(?)`: one crossing into WebAssembly
  * instead of one per row. A column that a row lacks is written as null, as a replace does anyway.
  */
 export function insertStatements(table: SqliteTable, rows: readonly SqlRowMap[]): SqlStatement[] {
-  if (rows.some((row) => Object.keys(row).length === 0)) throw new RangeError('a row without columns');
-  const batch = rows.length > 1 && rows.every((row) => typeof row[TABLE_KEY[table]] === 'string' && Object.values(row).every(jsonSafe));
+  let batch = rows.length > 1;
+  for (const row of rows) {
+    const values = Object.values(row);
+    if (values.length === 0) throw new RangeError('a row without columns');
+    batch &&= typeof row[TABLE_KEY[table]] === 'string' && values.every(jsonSafe);
+  }
   return batch ? [upsertRowsStatement(table, rows)] : rows.map((row) => rowStatement(table, row));
 }
 
@@ -92,8 +97,14 @@ export class SqliteUtil {
     return SqliteUtil.getInstance();
   }
 
-  /** The user whose database is current, set by `createDb`. */
-  user: UserLogin | undefined;
+  /** The user whose database is current, set by `createDb` (or by the login ahead of it). */
+  get user(): UserLogin | undefined {
+    return databaseUser.current;
+  }
+
+  set user(user: UserLogin | undefined) {
+    databaseUser.current = user;
+  }
 
   private backend: Promise<SqlBackend> | undefined;
   /** One open database per path; reopening returns the same one and runs no handler. */

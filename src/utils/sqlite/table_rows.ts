@@ -1,4 +1,4 @@
-import type { SqlRowMap, SqlStatement } from './sql_engine';
+import type { SqlRowMap, SqlStatement, SqlValue } from './sql_engine';
 import type { SqliteTable } from './sqlite_util';
 
 /** Every column of each table, as the login creates them. Statements name columns only from here. */
@@ -26,9 +26,9 @@ export function sqlColumns(columns: readonly string[]): string {
   return checkedNames(columns).map((c) => `"${c}"`).join(', ');
 }
 
-/** The named columns of each `json_each` row that is a map; names checked as in `sqlColumns`. */
+/** The values of each row of `r(b)`, a JSONB array per row in column order; names checked as in `sqlColumns`. */
 export function sqlJsonPicks(columns: readonly string[]): string {
-  return checkedNames(columns).map((c) => `value ->> '$."${c}"'`).join(', ');
+  return checkedNames(columns).map((_, i) => `b ->> '$[${String(i)}]'`).join(', ');
 }
 
 /** One "?" per value. */
@@ -38,24 +38,41 @@ export function sqlPlaceholders(count: number): string {
 
 const upsertSql = (table: SqliteTable): string => {
   const cols = TABLE_COLUMNS[table];
-  return `INSERT OR REPLACE INTO ${table} (${sqlColumns(cols)}) SELECT ${sqlJsonPicks(cols)} FROM json_each(?)`;
+  // `jsonb_each` parses the text once and hands out each row as JSONB, which the picks read without
+  // parsing again; the CTE is materialized so that each row is taken out once, not once per column.
+  return (
+    `WITH r(b) AS MATERIALIZED (SELECT value FROM jsonb_each(?)) ` +
+    `INSERT OR REPLACE INTO ${table} (${sqlColumns(cols)}) SELECT ${sqlJsonPicks(cols)} FROM r`
+  );
 };
 
 const UPSERT: { readonly [T in SqliteTable]: string } = { friends: upsertSql('friends'), chatList: upsertSql('chatList') };
 
+const places = (table: SqliteTable): ReadonlyMap<string, number> => new Map(TABLE_COLUMNS[table].map((c, i) => [c, i]));
+/** Each column's place in a row of values. */
+const COLUMN_AT: { readonly [T in SqliteTable]: ReadonlyMap<string, number> } = { friends: places('friends'), chatList: places('chatList') };
+
 /**
- * One statement that inserts or replaces all the rows: they travel as one bound JSON text and
- * SQLite unpacks them, so a page costs one statement instead of one per row. A row that names a
- * column the table lacks is a programming fault and is refused before anything is written.
+ * One statement that inserts or replaces all the rows: they travel as one bound JSON text (an array
+ * of values per row, in the table's column order) and SQLite unpacks them, so a page costs one
+ * statement instead of one per row. A row that names a column the table lacks is a programming
+ * fault and is refused before anything is written; a column a row lacks is written as null.
  */
 export function upsertRowsStatement(table: SqliteTable, rows: readonly SqlRowMap[]): SqlStatement {
-  const known = TABLE_COLUMNS[table];
-  for (const row of rows) {
-    const bad = Object.keys(row).find((c) => !known.includes(c));
-    if (bad !== undefined) throw new RangeError(`${table} has no column ${bad}`);
-    if (typeof row[TABLE_KEY[table]] !== 'string') throw new RangeError(`a ${table} row without its key`);
-  }
-  return { sql: UPSERT[table], bind: [JSON.stringify(rows)] };
+  const at = COLUMN_AT[table];
+  const key = TABLE_KEY[table];
+  // One pass that checks and places each value: a page of friends is thousands of rows.
+  const lines = rows.map((row) => {
+    const line = new Array<SqlValue>(at.size).fill(null);
+    for (const c of Object.keys(row)) {
+      const i = at.get(c);
+      if (i === undefined) throw new RangeError(`${table} has no column ${c}`);
+      line[i] = row[c] ?? null;
+    }
+    if (typeof row[key] !== 'string') throw new RangeError(`a ${table} row without its key`);
+    return line;
+  });
+  return { sql: UPSERT[table], bind: [JSON.stringify(lines)] };
 }
 
 /** Deletes the rows whose key is in the list (one bound JSON text); answers one row per deleted row. */

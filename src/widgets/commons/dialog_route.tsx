@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { backDispatcher } from '../../toolkit/back_dispatcher';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { ModalBarrier, ModalState, useModalPhase } from '../../toolkit/overlay/modal_state';
 import { overlayService, type OverlayService } from '../../toolkit/overlay/overlay_service';
 import { showModalBottomSheet } from '../../toolkit/sheet/modal_bottom_sheet';
 import './dialog_route.css';
@@ -44,78 +44,36 @@ export interface DialogHandle<T> {
 export const DIALOG_TAG_PREFIX = 'qm-dialog:';
 let nextId = 1;
 
-type Phase = 'open' | 'closing';
-
-class DialogState<T> implements DialogHandle<T> {
+class DialogState<T> extends ModalState<T> implements DialogHandle<T> {
   readonly tag: string;
-  readonly result: Promise<T | undefined>;
-  private _phase: Phase = 'open';
-  private _resolve!: (v: T | undefined) => void;
-  private _value: T | undefined;
   private _timer: ReturnType<typeof setTimeout> | undefined;
-  private _removeBack: (() => void) | undefined;
-  private readonly _listeners = new Set<() => void>();
 
   constructor(
     name: string,
     readonly options: DialogRouteOptions,
   ) {
+    super();
     this.tag = `${DIALOG_TAG_PREFIX}${name}:${nextId++}`;
-    this.result = new Promise((r) => (this._resolve = r));
   }
-
-  get phase(): Phase {
-    return this._phase;
-  }
-
-  get closing(): boolean {
-    return this._phase === 'closing';
-  }
-
-  subscribe = (l: () => void) => {
-    this._listeners.add(l);
-    return () => this._listeners.delete(l);
-  };
 
   open(builder: (handle: DialogHandle<T>) => ReactNode): void {
-    const service = this.options.service ?? overlayService;
-    // In the overlay layer: a route below never pops while the dialog shows.
-    this._removeBack = backDispatcher.add(() => {
-      if (this.options.backDismiss) this.close();
-      return true;
-    }, 'overlay');
-    void service
-      .show(() => <DialogFrame state={this}>{builder(this)}</DialogFrame>, {
-        alignment: 'center',
-        backDismiss: false,
-        clickMaskDismiss: false,
-        tag: this.tag,
-      })
-      .then(() => this.finish());
+    this.show(this.options.service ?? overlayService, 'center', () => <DialogFrame state={this}>{builder(this)}</DialogFrame>, this.options.backDismiss);
   }
 
-  close(value?: T): void {
-    if (this._phase !== 'open') return;
-    this._phase = 'closing';
-    this._value = value;
-    for (const l of [...this._listeners]) l();
+  protected override closed(): void {
     this._timer = setTimeout(() => (this.options.service ?? overlayService).dismiss(this.tag), this.options.transitionMs);
   }
 
-  private finish(): void {
+  protected override finish(): void {
     if (this._timer !== undefined) clearTimeout(this._timer);
-    this._removeBack?.();
-    this._removeBack = undefined;
-    this._phase = 'closing';
-    this._resolve(this._value);
+    super.finish();
   }
 }
 
 function DialogFrame<T>({ state, children }: { state: DialogState<T>; children: ReactNode }) {
-  const phase = useSyncExternalStore(state.subscribe, () => state.phase);
+  const phase = useModalPhase(state);
   const barrier = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
-  const pressedBarrier = useRef(false);
   const { transitionMs, transition, barrierColor, barrierDismissible } = state.options;
 
   // Opening runs forward, closing runs the same animation backwards.
@@ -138,23 +96,7 @@ function DialogFrame<T>({ state, children }: { state: DialogState<T>; children: 
 
   return (
     <div className="qm-dialog" data-phase={phase} data-dialog-tag={state.tag}>
-      <div
-        ref={barrier}
-        className="qm-dialog-barrier"
-        data-testid="dialog-barrier"
-        style={{ background: barrierColor }}
-        onPointerDown={() => {
-          pressedBarrier.current = true;
-        }}
-        // The barrier never takes the focus from the dialog's field.
-        onMouseDown={(e) => e.preventDefault()}
-        onClick={() => {
-          // Only a tap that began on the barrier: the click that follows the tap which opened the
-          // dialog lands here too, and must not close it.
-          if (barrierDismissible && pressedBarrier.current) state.close();
-          pressedBarrier.current = false;
-        }}
-      />
+      <ModalBarrier barrierRef={barrier} className="qm-dialog-barrier" testId="dialog-barrier" color={barrierColor} dismissible={barrierDismissible} keepFocus onDismiss={() => state.close()} />
       <div ref={body} className="qm-dialog-body">
         {children}
       </div>

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useS } from '../../generated/l10n';
 import { showDialogRoute, type DialogHandle } from '../commons/dialog_route';
 import { AgreementCard } from './agreement_card';
@@ -37,25 +38,16 @@ export function AgreementDialogCard({ onSure, onCancel }: { onSure: () => void; 
   );
 }
 
-/**
- * The first request to accept the terms and the privacy policy. It only reports its buttons and
- * never closes itself: its owner closes it with `close`.
- */
-export class AgreementDialog {
+/** An agreement dialog that only reports its buttons and never closes itself: its owner closes it with `close`. */
+export abstract class OwnedAgreementDialog {
   private _handle: DialogHandle<unknown> | undefined;
 
-  constructor(
-    readonly context: unknown,
-    private readonly onSure: () => void,
-    private readonly onCancel: () => void,
-  ) {}
-
-  private _onTapSure = () => this.onSure();
-  private _onTapCancel = () => this.onCancel();
+  protected abstract readonly routeName: string;
+  protected abstract card(): ReactNode;
 
   /** Shows the dialog; resolves with the value it is later closed with. */
   show<T = unknown>(): Promise<T | undefined> {
-    const handle = showDialogRoute<unknown>('agreement', () => <AgreementDialogCard onSure={this._onTapSure} onCancel={this._onTapCancel} />, AGREEMENT_ROUTE);
+    const handle = showDialogRoute<unknown>(this.routeName, () => this.card(), AGREEMENT_ROUTE);
     this._handle = handle;
     return handle.result as Promise<T | undefined>;
   }
@@ -67,5 +59,25 @@ export class AgreementDialog {
 
   get isShowing(): boolean {
     return this._handle !== undefined && !this._handle.closing;
+  }
+}
+
+/** The first request to accept the terms and the privacy policy. */
+export class AgreementDialog extends OwnedAgreementDialog {
+  protected readonly routeName = 'agreement';
+
+  constructor(
+    readonly context: unknown,
+    private readonly onSure: () => void,
+    private readonly onCancel: () => void,
+  ) {
+    super();
+  }
+
+  private _onTapSure = () => this.onSure();
+  private _onTapCancel = () => this.onCancel();
+
+  protected card(): ReactNode {
+    return <AgreementDialogCard onSure={this._onTapSure} onCancel={this._onTapCancel} />;
   }
 }

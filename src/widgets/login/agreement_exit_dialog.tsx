@@ -1,9 +1,9 @@
+import type { ReactNode } from 'react';
 import { localeFromTag, localeToString, useS } from '../../generated/l10n';
 import { hostBridge } from '../../platform/host_bridge';
 import { LogUtil } from '../../utils/log_util';
-import { showDialogRoute, type DialogHandle } from '../commons/dialog_route';
 import { AgreementCard } from './agreement_card';
-import { AGREEMENT_ROUTE } from './agreement_dialog';
+import { OwnedAgreementDialog } from './agreement_dialog';
 
 /** The window's system locale in its text form ("zh_Hant_TW"), not the app's chosen one. */
 function systemLocaleText(): string {
@@ -35,29 +35,21 @@ export function AgreementExitDialogCard({ onSure, onGiveUp }: { onSure: () => vo
 }
 
 /** The second chance after a refusal: accept, or give up, which ends the module at once. */
-export class AgreementExitDialog {
-  private _handle: DialogHandle<unknown> | undefined;
+export class AgreementExitDialog extends OwnedAgreementDialog {
+  protected readonly routeName = 'agreement_exit';
 
   constructor(
     readonly context: unknown,
     private readonly onSure: () => void,
-  ) {}
+  ) {
+    super();
+  }
 
   private _onTapSure = () => this.onSure();
   /** Ends the module with exit code 0: the host closes the app. Nothing is saved. */
   private _onTapCancel = () => hostBridge().exitApp(0);
 
-  show<T = unknown>(): Promise<T | undefined> {
-    const handle = showDialogRoute<unknown>('agreement_exit', () => <AgreementExitDialogCard onSure={this._onTapSure} onGiveUp={this._onTapCancel} />, AGREEMENT_ROUTE);
-    this._handle = handle;
-    return handle.result as Promise<T | undefined>;
-  }
-
-  close(value?: unknown): void {
-    this._handle?.close(value);
-  }
-
-  get isShowing(): boolean {
-    return this._handle !== undefined && !this._handle.closing;
+  protected card(): ReactNode {
+    return <AgreementExitDialogCard onSure={this._onTapSure} onGiveUp={this._onTapCancel} />;
   }
 }

@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { AnimationController } from '../../toolkit/tabs/animation_controller';
 import { Curves } from '../../toolkit/tabs/curves';
-import { DomPaintCanvas, argbToCss, type LinearGradient, type TextDirection } from '../../toolkit/tabs/paint';
+import { argbToCss, paintFrameInto, type DomPaintCanvas, type LinearGradient, type TextDirection } from '../../toolkit/tabs/paint';
 import { TabController } from '../../toolkit/tabs/tab_controller';
 import { TabIndicatorPainter } from '../../toolkit/tabs/tab_indicator_painter';
 import { useTap } from '../../toolkit/tabs/use_tap';
@@ -157,10 +157,7 @@ export function QmTabbarNav(props: QmTabbarNavProps) {
     const p = painter.current;
     const host = paintRef.current;
     if (!p || !host) return;
-    canvas.current ??= new DomPaintCanvas(host);
-    canvas.current.begin();
-    p.paint(canvas.current, { width: stripWidth.current, height: stackHeight.current });
-    canvas.current.end();
+    paintFrameInto(canvas, host, p, { width: stripWidth.current, height: stackHeight.current });
     const c = p.controller;
     const { S: s, U: u } = config.current;
     const scales = labelScales(

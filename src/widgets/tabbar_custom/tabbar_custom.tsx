@@ -4,7 +4,7 @@ import { useBottomInset } from '../../utils/screen_util/system_insets';
 import { w } from '../../utils/screen_util/size_extension';
 import { argb } from '../commons/color';
 import { RedNumber } from '../commons/red_number';
-import { asset } from '../image/image_assets';
+import { tabbarIcon } from './tabbar_icons';
 import type { TabbarBaseData } from './tabbar_base_data';
 import { TabbarCustomController } from './tabbar_custom_controller';
 import { useOwned } from '../../toolkit/state/use_owned';
@@ -59,8 +59,8 @@ export function TabbarCustomWidget({ controller, data, selected, homeSelected, p
       data-selected={selected}
     >
       <div className="tabbar-custom-icon">
-        <img src={asset(homeSelected ? data.homeIcon : data.normalIcon)} alt="" style={{ opacity: fade.normal }} data-icon="normal" />
-        <img src={asset(data.selectedIcon)} alt="" style={{ opacity: fade.selected, objectFit: 'fill' }} data-icon="selected" />
+        <img src={tabbarIcon(homeSelected ? data.homeIcon : data.normalIcon)} alt="" style={{ opacity: fade.normal }} data-icon="normal" />
+        <img src={tabbarIcon(data.selectedIcon)} alt="" style={{ opacity: fade.selected, objectFit: 'fill' }} data-icon="selected" />
       </div>
       <div className="tabbar-custom-title" style={{ color, fontWeight: selected ? 600 : 400 }}>
         {data.title}
