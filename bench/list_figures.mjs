@@ -1,5 +1,5 @@
-// The feature screens' figures: flinging the long lists (songs, KTV rooms) and the chat tab's
-// friend sync, each beside a floor measured in the same run.
+// The feature screens' figures: flinging the long lists (songs, KTV rooms), the chat tab's friend
+// sync and search, and the wardrobe, each beside a floor measured in the same run.
 import Database from 'better-sqlite3';
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -106,6 +106,37 @@ function noteFrames(ctx, what, r) {
   ctx.note(`${what}: ${r.slow} of ${r.frames} frames over 16.7 ms, ${r.rows} rows at most, gaps ${JSON.stringify(counts)}`);
 }
 
+/**
+ * Does `act` (a tap, a typed text) and waits, frame by frame, until `done(arg)` (run in the page)
+ * returns what it found; gives that with the time of the frame that paints it (`at`) and the time
+ * of the last `event` the page saw (`mark`), both on the page's clock.
+ */
+async function markedPaint(page, event, act, done, arg, capMs = 60_000) {
+  await page.evaluate((event) => {
+    window.__benchMark = null;
+    addEventListener(event, (e) => void (window.__benchMark = e.timeStamp), { capture: true });
+  }, event);
+  const watching = page.evaluate(
+    async ({ done, arg, capMs }) => {
+      const test = new Function('arg', `return (${done})(arg)`);
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+      const t0 = performance.now();
+      for (;;) {
+        await frame();
+        if (performance.now() - t0 > capMs) return null;
+        if (window.__benchMark === null) continue;
+        const found = test(arg);
+        if (found) return { ...found, at: performance.now(), mark: window.__benchMark };
+      }
+    },
+    { done: done.toString(), arg, capMs },
+  );
+  await act();
+  const r = await watching;
+  if (r === null) throw new Error(`nothing painted after the ${event}`);
+  return r;
+}
+
 async function devPage(ctx, client, route, params) {
   const opened = await ctx.newPage({ throttle: 1, init: [], headers: clientHeaders(client) });
   const q = new URLSearchParams({ start: benchStartRoute(ctx.origin, route, params), embed: '1' });
@@ -183,6 +214,7 @@ async function* friendPages(ctx, client) {
 /**
  * The module's friend sync on the chat tab: from its first page asked until all of the server's
  * friends are in the user's table and the list shows its first page again (CPU 4x, on OPFS).
+ * Then, on the same page, the friend search over them.
  */
 async function friendSync(ctx) {
   const n = ctx.size.friends;
@@ -190,8 +222,9 @@ async function friendSync(ctx) {
   const id = `bench-sync-${process.pid}-${ctx.run}`;
   const token = `tok-${id}`;
   await devControl(ctx, 'friends', { count: n }, id);
-  let expected = 0;
-  for await (const list of friendPages(ctx, id)) expected += list.length;
+  const friends = [];
+  for await (const list of friendPages(ctx, id)) friends.push(...list);
+  const expected = friends.length;
   const { page, close } = await ctx.newPage({ throttle: 4, init: ['performance.setResourceTimingBufferSize(5000)'], headers: clientHeaders(id) });
   try {
     const q = new URLSearchParams({ start: benchStartRoute(ctx.origin, 'home', { index: 2 }, { id, token }), embed: '1' });
@@ -227,7 +260,7 @@ async function friendSync(ctx) {
     }, expected);
     if (r === null) throw new Error('the friend sync did not finish');
     ctx.note(`friend sync: ${pages} pages, ${r.shown} rows shown`);
-    return r.ms;
+    return { ms: r.ms, search: await friendSearch(ctx, page, friends) };
   } finally {
     await close();
   }
@@ -268,6 +301,141 @@ async function nativeFriendSync(ctx) {
   }
 }
 
+/** The wardrobe grid's cells in CSS pixels (design units of a 750-unit wide screen, on 375 px). */
+const design = (units) => (units * 375) / 750;
+const DRESS_CELL_W = (design(750 - 2 * 30) - 3 * design(12)) / 4;
+const DRESS_CELL_H = (DRESS_CELL_W * 190) / 162;
+const DRESS_SLOT = 'upper';
+
+/** In the page: the category's grid, once its page has settled, with every cell in view holding its picture's address. */
+function wardrobeGridDone(slot) {
+  const list = document.querySelector(`[data-testid="home-dress-content"] [data-testid="dress-list"][data-type="${slot}"]`);
+  if (!list) return null;
+  const box = list.getBoundingClientRect();
+  const pages = list.closest('.dress-content-pages')?.getBoundingClientRect();
+  if (!pages || Math.abs(box.left - pages.left) > 1) return null;
+  const inView = [...list.querySelectorAll('[data-testid="dress-cell"]')].filter((c) => {
+    const r = c.getBoundingClientRect();
+    return r.bottom > box.top && r.top < box.bottom;
+  });
+  // A cell's picture view holds its <img> once the host named the file (or shows its error view).
+  const looked = (c) => c.querySelector('.qm-cache-image img, .qm-cache-image[data-state="error"]');
+  if (inView.length === 0 || !inView.every(looked)) return null;
+  return { cells: inView.length, products: Number(list.dataset.count), height: Math.round(box.height) };
+}
+
+/**
+ * The wardrobe with a category of `ctx.size.dressCategory` products: from the tap on its tab to its
+ * grid painted, the cells in view with their pictures' lookups done (CPU 4x).
+ */
+async function wardrobeCategory(ctx) {
+  const n = ctx.size.dressCategory;
+  const client = 'bench-wardrobe';
+  await devControl(ctx, 'decoration', { slot: DRESS_SLOT, count: n }, client);
+  const { page, cdp, close } = await devPage(ctx, client, 'home', {});
+  try {
+    await page.locator('[data-tab-page="KTVHomePage"][data-scene-ready="true"]').waitFor({ timeout: 30_000 });
+    // The seven-day sign-in opens by itself over the home tab.
+    const signin = page.getByTestId('signin7-sheet');
+    await signin.waitFor();
+    await signin.getByTestId('button-status').filter({ hasText: '關閉' }).tap();
+    await signin.waitFor({ state: 'detached' });
+    await page.locator('[data-testid="right-entry"][data-entry="dress"]').tap();
+    const wardrobe = page.getByTestId('home-dress-content');
+    await wardrobe.locator('[data-testid="dress-cell"]').first().waitFor();
+    await page.waitForTimeout(1000);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const tab = wardrobe.locator(`[data-testid="dress-tab-item"][data-type="${DRESS_SLOT}"]`);
+    const r = await markedPaint(page, 'touchend', () => tab.tap(), wardrobeGridDone, DRESS_SLOT);
+    ctx.note(`wardrobe: ${r.products} products in the category, ${r.cells} cells in view, grid ${r.height} px tall`);
+    if (r.products < n) throw new Error(`the category lists ${r.products} products, not ${n}`);
+    return r.at - r.mark;
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * Its floor: the bare page drawing a grid of as many plain cells of the same size on a tap, the
+ * cells in view only, through the same virtualiser, in a scroller as tall as the wardrobe's grid.
+ */
+async function bareGrid(ctx) {
+  const n = ctx.size.dressCategory;
+  const { page, cdp, close } = await ctx.newPage({ throttle: 1, init: [] });
+  try {
+    const q = new URLSearchParams({ n: String(n), w: String(DRESS_CELL_W), h: String(DRESS_CELL_H), cols: '4', gap: String(design(12)), pad: String(design(30)), vh: String(design(404)) });
+    await page.goto(`${ctx.bareOrigin}/grid.html?${q.toString()}`);
+    const show = page.locator('[data-bench="show"]');
+    await show.waitFor();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const r = await markedPaint(page, 'touchend', () => show.tap(), () => {
+      const grid = document.querySelector('[data-bench="grid"]');
+      if (!grid) return null;
+      const box = grid.getBoundingClientRect();
+      const inView = [...grid.querySelectorAll('[data-bench="cell"]')].filter((c) => c.getBoundingClientRect().top < box.bottom);
+      return inView.length > 0 && { cells: inView.length };
+    });
+    ctx.note(`bare grid: ${r.cells} cells in view`);
+    return r.at - r.mark;
+  } finally {
+    await close();
+  }
+}
+
+/** What the bench types into the friend search: a name many of the fixture's friends share. */
+const FRIEND_SEARCH_TEXT = 'Leo';
+/** The friend search waits this long after the last change of its text. */
+const FRIEND_SEARCH_WAIT_MS = 500;
+
+/** The friends the search finds, as the module's query matches them (any case, name, remark or number). */
+const friendMatches = (friends, text) =>
+  friends.filter((f) => [f.name, f.remark, f.uid].some((v) => v !== null && v !== undefined && String(v).toLowerCase().includes(text.toLowerCase())));
+
+/** In the page: the friend search's result rows, once it lists every match. */
+function friendSearchDone(expected) {
+  const rows = document.querySelector('[data-testid="friend-selector"] [data-virtual-rows]');
+  if (!rows || Number(rows.getAttribute('data-virtual-rows')) !== expected) return null;
+  const shown = rows.querySelectorAll('[data-friend-id]').length;
+  return shown > 0 && { shown };
+}
+
+/** The chat tab's friend search over the friends just synchronised: from the end of its wait to the rows shown. */
+async function friendSearch(ctx, page, friends) {
+  const expected = friendMatches(friends, FRIEND_SEARCH_TEXT).length;
+  await page.locator('[data-qm-gesture]:has(> * [data-testid="chat-friend-search-btn"])').tap();
+  const field = page.getByTestId('friend-selector-field');
+  await field.waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'friend-selector-field');
+  const r = await markedPaint(page, 'input', () => field.fill(FRIEND_SEARCH_TEXT), friendSearchDone, expected, 30_000);
+  ctx.note(`friend search: ${expected} matches, ${r.shown} rows shown`);
+  return r.at - (r.mark + FRIEND_SEARCH_WAIT_MS);
+}
+
+/** Its floor: the bare page filtering the same friends by the same text at once and drawing the matches. */
+async function bareFriendSearch(ctx) {
+  const client = `bench-bare-search-${process.pid}`;
+  await devControl(ctx, 'friends', { count: ctx.size.friends }, client);
+  const friends = [];
+  for await (const list of friendPages(ctx, client)) friends.push(...list.map(({ id, name, remark, uid }) => ({ id, name, remark, uid })));
+  const expected = friendMatches(friends, FRIEND_SEARCH_TEXT).length;
+  const { page, cdp, close } = await ctx.newPage({ throttle: 1, init: [] });
+  try {
+    await page.goto(`${ctx.bareOrigin}/search.html?h=${String(design(150))}`);
+    const field = page.locator('[data-bench="field"]');
+    await field.waitFor();
+    await page.evaluate((rows) => window.benchRows(rows), friends);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const done = (expected) => {
+      const list = document.querySelector('[data-bench="scroller"] [data-count]');
+      return Number(list?.getAttribute('data-count')) === expected && list.querySelector('[data-bench="row"]') !== null && { shown: expected };
+    };
+    const r = await markedPaint(page, 'input', () => field.fill(FRIEND_SEARCH_TEXT), done, expected, 30_000);
+    return r.at - r.mark;
+  } finally {
+    await close();
+  }
+}
+
 /** The wardrobe's rebuild, built for Node with the SQLite figure's side. */
 const dressNode = () => import(pathToFileURL(resolve(import.meta.dirname, '.out/node/dress_node.js')).href);
 
@@ -293,8 +461,16 @@ export const listFigures = [
     unit: 'ms',
     floorName: 'Node fetch + better-sqlite3 on disk',
     targetText: '—',
-    ours: friendSync,
+    ours: async (ctx) => (await once(ctx, 'friends', () => friendSync(ctx))).ms,
     floor: nativeFriendSync,
+  },
+  {
+    name: (s) => `friend search over ${s.friends} cached friends, end of its wait to the rows shown (CPU 4x)`,
+    unit: 'ms',
+    floorName: 'bare page filtering the same rows at once',
+    targetText: '—',
+    ours: async (ctx) => (await once(ctx, 'friends', () => friendSync(ctx))).search,
+    floor: bareFriendSearch,
   },
   {
     name: (s) => `${s.ktvRooms} KTV rooms flung: frames over 16.7 ms (CPU 4x)`,
@@ -319,5 +495,13 @@ export const listFigures = [
     targetText: '—',
     ours: async (ctx) => (await dressNode()).dressRebuild(ctx.size.dressPerSlot, ctx.size.owned),
     floor: async (ctx) => (await dressNode()).plainRebuild(ctx.size.dressPerSlot, ctx.size.owned),
+  },
+  {
+    name: (s) => `wardrobe category of ${s.dressCategory} products, tap to the grid painted with its picture lookups (CPU 4x)`,
+    unit: 'ms',
+    floorName: 'bare virtualised grid, same cells',
+    targetText: '—',
+    ours: wardrobeCategory,
+    floor: bareGrid,
   },
 ];

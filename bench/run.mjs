@@ -15,8 +15,8 @@ const root = resolve(import.meta.dirname, '..');
 const quick = process.argv.includes('--quick');
 const RUNS = quick ? 1 : Number(process.env.BENCH_RUNS ?? 5);
 const size = quick
-  ? { events: 100, conversations: 10, eventCapMs: 20_000, navigations: [5, 20], rows: 500, songs: 100, ktvRooms: 30, friends: 300, dressPerSlot: 20, owned: 100 }
-  : { events: 1000, conversations: 50, eventCapMs: 90_000, navigations: [10, 200], rows: 5000, songs: 1000, ktvRooms: 300, friends: 5000, dressPerSlot: 200, owned: 1000 };
+  ? { events: 100, conversations: 10, eventCapMs: 20_000, navigations: [5, 20], rows: 500, songs: 100, ktvRooms: 30, friends: 300, dressPerSlot: 20, owned: 100, dressCategory: 40 }
+  : { events: 1000, conversations: 50, eventCapMs: 90_000, navigations: [10, 200], rows: 5000, songs: 1000, ktvRooms: 300, friends: 5000, dressPerSlot: 200, owned: 1000, dressCategory: 300 };
 // Not 4190: fetch refuses that port (it is on the browsers' list of blocked ports).
 const PORT = Number(process.env.BENCH_PORT ?? 4230);
 // BENCH_ONLY=<words>: only the figures whose name holds one of them (for work on one figure).

@@ -193,7 +193,22 @@ describe('long lists of one client', () => {
     expect((await get('/room/ktvList?page=1&limit=10', { 'x-dev-client': 'long-b' })).data.pages).toBe(3);
   });
 
+  it('a wardrobe category length lengthens that category of that client\'s catalogue, under ids and pictures of their own', async () => {
+    await req('POST', '/__dev/decoration', { headers: asA, body: { slot: 'upper', count: 300 } });
+    type Product = { id: string; icon: string; cells: Array<{ id: string }> };
+    const uppers = async (headers: Record<string, string>) => ((await get('/avatar/decoration/config', headers)).data.female as Record<string, { items: Product[] }>).upper.items;
+    const items = await uppers(asA);
+    expect(items).toHaveLength(300);
+    expect(new Set(items.map((p) => p.id)).size).toBe(300);
+    expect(new Set(items.map((p) => p.icon)).size).toBe(300);
+    expect(items.at(-1)?.cells[0].id).toBe(`${items[299 % 5].cells[0].id}_300`);
+    expect(((await get('/avatar/decoration/config', asA)).data.female as Record<string, { items: Product[] }>).hair.items).toHaveLength(4);
+    expect(await uppers({ 'x-dev-client': 'long-b' })).toHaveLength(5);
+  });
+
   it.each([
+    ['/__dev/decoration', { slot: 'cape', count: 10 }],
+    ['/__dev/decoration', { slot: 'upper', count: 2.5 }],
     ['/__dev/songs', { count: -1 }],
     ['/__dev/songs', { count: 'many' }],
     ['/__dev/rooms', { ktv: 1.5 }],

@@ -61,12 +61,12 @@ describe('ChatMessageSqlUtil: live updates', () => {
 
   it('a burst of events is published at once, written in few batches, and none is lost', async () => {
     const holder = new ChatMessageProvider();
-    const query = vi.spyOn(SqliteUtil.instance, 'query');
+    const write = vi.spyOn(SqliteUtil.instance, 'transaction');
     const done = Array.from({ length: 200 }, (_, i) => live(holder, event(`p${String(i % 5)}`, { CHAT_TIME: BASE + i })));
     await Promise.all(done);
     expect(holder.chatMessageTotal).toBe(200);
     expect((await rows('SELECT SUM(unread_count) AS n FROM chatList'))[0].n).toBe(200);
-    const writes = query.mock.calls.filter(([sql]) => sql.startsWith('INSERT OR REPLACE INTO chatList')).length;
+    const writes = write.mock.calls.flatMap(([statements]) => statements).filter((s) => s.sql.startsWith('INSERT OR REPLACE INTO chatList')).length;
     expect(writes).toBeLessThan(20);
   });
 

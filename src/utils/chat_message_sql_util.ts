@@ -174,8 +174,7 @@ export class ChatMessageSqlUtil {
         created.open = false;
         try {
           if (generation !== ChatMessageSqlUtil._generation) return;
-          const { sql, bind } = upsertRowsStatement('chatList', [...rows.values()].map((m) => m.toMap()));
-          await SqliteUtil.instance.query(sql, bind);
+          await SqliteUtil.instance.transaction([upsertRowsStatement('chatList', [...rows.values()].map((m) => m.toMap()))]);
         } finally {
           const i = ChatMessageSqlUtil._unwritten.indexOf(created);
           if (i >= 0) ChatMessageSqlUtil._unwritten.splice(i, 1);

@@ -65,11 +65,10 @@ export class FriendSqlUtil {
     holder.updateFriendList(await FriendSqlUtil.getFrinedList(0, { limit }));
   }
 
-  /** Writes a page of friends in one statement; fails when nothing could be written. */
+  /** Writes a page of friends in one transaction; fails when nothing could be written. */
   static async insertRows(rows: readonly SqlRowMap[]): Promise<void> {
     if (rows.length === 0) return;
-    const { sql, bind } = upsertRowsStatement('friends', rows);
-    await SqliteUtil.instance.query(sql, bind);
+    await SqliteUtil.instance.transaction([upsertRowsStatement('friends', rows)]);
   }
 
   /** Writes one friend; the row id, or -1 when the write failed (reported). */

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useS } from '../../generated/l10n';
 import type { Song } from '../../models/song';
 import { QmGesture } from '../../widgets/commons/qm_gesture';
@@ -16,8 +17,11 @@ export interface SongCellProps {
   onTap?: ((song: Song) => void) | null;
 }
 
-/** One song row: cover, title with singer, score badge, length, and the choose button. */
-export function SongCell({ song, onTap }: SongCellProps) {
+/**
+ * One song row: cover, title with singer, score badge, length, and the choose button. Memoised:
+ * a scrolling list builds its rows again on every scroll step, and only the rows that enter change.
+ */
+export const SongCell = memo(function SongCell({ song, onTap }: SongCellProps) {
   const s = useS();
   const title = song.singer === null ? song.name : `${song.name}-${song.singer}`;
   return (
@@ -39,4 +43,4 @@ export function SongCell({ song, onTap }: SongCellProps) {
       </QmGesture>
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { RoomEntryType, type RoomInfo } from '../../models/room_info';
 import { w } from '../../utils/screen_util/size_extension';
 import { CustomWidget } from '../../widgets/commons/custom_widget';
@@ -65,7 +66,12 @@ function PeopleCount({ room, glyph }: { room: RoomInfo; glyph: boolean }) {
 
 /** A KTV room row: picture, name, the running song line, lock, id and people count. */
 export function RoomCell({ room, onTap }: { room: RoomInfo; onTap: (room: RoomInfo) => void }) {
-  const info = room.ktvCurrSong?.info ?? '';
+  // A live update moves the record's song on in place, so the line is compared on its own.
+  return <KtvRoomRow room={room} onTap={onTap} info={room.ktvCurrSong?.info ?? ''} />;
+}
+
+/** Memoised, as the party tile: a scrolling list builds its rows again on every scroll step. */
+const KtvRoomRow = memo(function KtvRoomRow({ room, onTap, info }: { room: RoomInfo; onTap: (room: RoomInfo) => void; info: string }) {
   return (
     <div className="room-cell" data-testid="room-cell" data-room-id={room.roomId} style={{ height: w(ROOM_CELL_EXTENT), padding: `${String(w(10))}px ${String(w(30))}px` }}>
       <QmGesture onTap={() => onTap(room)} behavior="translucent" enableInk={false} className="room-cell-tap">
@@ -96,10 +102,10 @@ export function RoomCell({ room, onTap }: { room: RoomInfo; onTap: (room: RoomIn
       </QmGesture>
     </div>
   );
-}
+});
 
 /** A party room tile: background and picture, lock, name, id and people count. */
-export function RoomCellRect({ room, onTap }: { room: RoomInfo; onTap: (room: RoomInfo) => void }) {
+export const RoomCellRect = memo(function RoomCellRect({ room, onTap }: { room: RoomInfo; onTap: (room: RoomInfo) => void }) {
   const { width, height } = rectTileSize();
   const pictureHeight = height * RECT_PICTURE_SHARE;
   const bg = room.cover?.bg ?? null;
@@ -125,7 +131,7 @@ export function RoomCellRect({ room, onTap }: { room: RoomInfo; onTap: (room: Ro
       </div>
     </QmGesture>
   );
-}
+});
 
 /** The loading look of a KTV row. */
 export function RoomCellShimmer() {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { S, useS } from '../../generated/l10n';
 import { AudioRoomTabData } from '../../models/audio_room_tab_data';
 import { ListPageRecord } from '../../models/common/list_record';
@@ -168,7 +168,8 @@ export function RoomPage() {
   );
 
   const onEntry = (type: RoomEntryType) => state._onTapEntry(type);
-  const onTapRoom = (room: RoomInfo) => state._onTapListItem(room);
+  // One callback for the page's life: the memoised room cells keep it across builds.
+  const onTapRoom = useCallback((room: RoomInfo) => state._onTapListItem(room), [state]);
   const entries = index === 0 ? [RoomEntryType.createCast, RoomEntryType.searchCast] : [RoomEntryType.create, RoomEntryType.search];
 
   return (

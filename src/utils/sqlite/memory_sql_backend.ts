@@ -15,6 +15,7 @@ export class MemorySqlBackend implements SqlBackend {
     return (this.core ??= sqlite3InitModule().then(
       (sqlite3) =>
         new SqliteCore(
+          sqlite3,
           (path) => {
             const db = new sqlite3.oo1.DB(path, 'c');
             this.files.add(path);

@@ -6,6 +6,8 @@ export type { SqlRowMap, SqlValue };
 export interface SqlStatement {
   sql: string;
   bind?: readonly SqlValue[];
+  /** In a transaction: run once per set of arguments, in order, instead of once with `bind`. */
+  binds?: readonly (readonly SqlValue[])[];
 }
 
 /** One open database. Every call completes asynchronously, in the order the calls are made. */

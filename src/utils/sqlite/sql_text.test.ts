@@ -7,7 +7,7 @@ import ts from 'typescript';
 const ROOT = resolve(import.meta.dirname, '../../..');
 const SQL = /\b(SELECT|INSERT|UPDATE|DELETE|REPLACE|CREATE|DROP|ALTER|PRAGMA|WHERE|ORDER BY|VALUES)\b|create table/;
 /** Helpers that check or count what they put into a statement. */
-const NAME_HELPERS = new Set(['sqlColumns', 'sqlPlaceholders', 'sqlJsonPicks']);
+const NAME_HELPERS = new Set(['sqlColumns', 'sqlPlaceholders']);
 /** Clause parameters whose every caller must pass a code constant (checked at the call sites). */
 const CLAUSES = { method: 'querySimple', params: new Set(['where', 'orderBy']) };
 

@@ -1,4 +1,5 @@
-import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { BindSets } from './bind_sets';
 import type { SqlAnswer, SqlRequest, SqlRowMap, SqlStatement, SqlValue } from './sql_engine';
 
 /**
@@ -10,6 +11,7 @@ export class SqliteCore {
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
+    private readonly sqlite3: Sqlite3Static,
     private readonly openFile: (path: string) => Promise<Database>,
     private readonly listFiles: () => Promise<string[]> | string[],
   ) {}
@@ -28,7 +30,7 @@ export class SqliteCore {
       case 'exec':
         return exec(this.db(r.path), r.sql, r.bind);
       case 'transaction':
-        transaction(this.db(r.path), r.statements);
+        transaction(this.sqlite3, this.db(r.path), r.statements);
         return null;
       case 'close':
         this.dbs.get(r.path)?.close();
@@ -57,19 +59,21 @@ function exec(db: Database, sql: string, bind: readonly SqlValue[]): SqlRowMap[]
   return rows.map((row) => ({ ...row }) as SqlRowMap);
 }
 
-function transaction(db: Database, statements: readonly SqlStatement[]): void {
+/** Each statement is prepared once and run once per set of values, all in one transaction. */
+function transaction(sqlite3: Sqlite3Static, db: Database, statements: readonly SqlStatement[]): void {
   const prepared = new Map<string, PreparedStatement>();
+  const sets = new BindSets(sqlite3, db);
   try {
     db.transaction(() => {
       for (const s of statements) {
         let stmt = prepared.get(s.sql);
         if (stmt === undefined) prepared.set(s.sql, (stmt = db.prepare(s.sql)));
-        if (s.bind !== undefined && s.bind.length > 0) stmt.bind(s.bind);
-        stmt.stepReset();
-        stmt.clearBindings();
+        const pointer = stmt.pointer as number;
+        for (const values of s.binds ?? [s.bind ?? []]) sets.run(pointer, values);
       }
     });
   } finally {
     for (const stmt of prepared.values()) stmt.finalize();
+    sets.free();
   }
 }

@@ -119,6 +119,7 @@ describe('statements', () => {
     ['an unknown column', { id: 'z', nope: 1 }],
     ['a row without columns', {}],
     ['a column name that is not a name', { id: 'z', 'name") VALUES (1); --': 1 }],
+    ['a value too big for a column', { id: 'z', uid: 2n ** 64n }],
   ])('writes nothing of a list with %s and answers false', async (_name, bad) => {
     expect(await db.insertListSimple('friends', [friendRow('a'), bad, friendRow('b')])).toBe(false);
     expect(await db.querySimple('friends', null)).toEqual([]);
@@ -185,23 +186,43 @@ describe('batched writes', () => {
     ['a later row of the same key wins', [{ id: 'a', name: 'first' }, { id: 'a', name: 'second', uid: 2.5 }], [
       { id: 'a', name: 'second', uid: 2.5, vipInfo: null, t: 'real' },
     ]],
-    ['a value JSON cannot carry sends every row alone, in order', [{ id: 'a', name: 'x', uid: 1n }, { id: 'a', name: 'y' }], [
+    ['a row with a bigint is written in its place in the order', [{ id: 'a', name: 'x', uid: 1n }, { id: 'a', name: 'y' }], [
       { id: 'a', name: 'y', uid: null, vipInfo: null, t: 'null' },
     ]],
     ['texts that look like JSON or SQL stay texts', [{ id: 'q', name: '[1,2]', vipInfo: "'); DROP TABLE friends; --" }, { id: 'r', name: '"quoted"' }], [
       { id: 'q', name: '[1,2]', uid: null, vipInfo: "'); DROP TABLE friends; --", t: 'null' },
       { id: 'r', name: '"quoted"', uid: null, vipInfo: null, t: 'null' },
     ]],
+    ['texts in any script and the empty text keep their characters', [{ id: 'u', name: '用户 😀 é', vipInfo: '' }, { id: 'v', name: 'ok', uid: -0 }], [
+      { id: 'u', name: '用户 😀 é', uid: null, vipInfo: '', t: 'null' },
+      { id: 'v', name: 'ok', uid: 0, vipInfo: null, t: 'integer' },
+    ]],
+    ['numbers keep integer or real as they are', [{ id: 'a', uid: 2 ** 60 }, { id: 'b', uid: 2 ** 31 }, { id: 'c', uid: 1e300 }, { id: 'd', uid: 2 ** 63 }], [
+      { id: 'a', uid: 2n ** 60n, vipInfo: null, name: null, t: 'integer' },
+      { id: 'b', uid: 2 ** 31, vipInfo: null, name: null, t: 'integer' },
+      { id: 'c', uid: 1e300, vipInfo: null, name: null, t: 'real' },
+      { id: 'd', uid: 2 ** 63, vipInfo: null, name: null, t: 'real' },
+    ]],
+    ['bigints and bytes keep their types', [{ id: 'a', uid: -(2n ** 63n), vipInfo: new Uint8Array([0, 255]) }, { id: 'b', uid: 7n, vipInfo: new Uint8Array(0) }], [
+      { id: 'a', uid: -(2n ** 63n), vipInfo: new Uint8Array([0, 255]), name: null, t: 'integer' },
+      { id: 'b', uid: 7, vipInfo: new Uint8Array(0), name: null, t: 'integer' },
+    ]],
   ] as const)('%s', async (_name, rows, expected) => {
     expect(await db.insertListSimple('friends', rows as unknown as SqlRowMapList)).toBe(true);
     expect(await read()).toEqual(expected);
   });
 
-  it('writes many rows in one statement', () => {
+  it('writes many rows in one statement, one set of values per row, in one call into the engine', async () => {
     const rows = Array.from({ length: 3 }, (_, i) => friendRow(`f${i}`));
     const statements = insertStatements('friends', rows);
     expect(statements).toHaveLength(1);
-    expect(statements[0].bind).toHaveLength(1);
+    expect(statements[0].bind).toBeUndefined();
+    expect(statements[0].binds).toHaveLength(3);
+    const engine = await db.openDb();
+    const calls = [vi.spyOn(engine, 'transaction'), vi.spyOn(engine, 'exec')];
+    expect(await db.insertListSimple('friends', rows)).toBe(true);
+    expect(calls.map((c) => c.mock.calls.length)).toEqual([1, 0]);
+    expect(await db.query('SELECT COUNT(*) AS n FROM friends')).toEqual([{ n: 3 }]);
   });
 });
 

@@ -55,9 +55,6 @@ async function defaultBackend(): Promise<SqlBackend> {
   return new MemorySqlBackend();
 }
 
-/** JSON carries texts and finite numbers as they are; anything else goes row by row. */
-const jsonSafe = (v: SqlValue): boolean => v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
-
 const rowStatement = (table: SqliteTable, row: SqlRowMap): SqlStatement => {
   const columns = Object.keys(row);
   return {
@@ -67,16 +64,15 @@ const rowStatement = (table: SqliteTable, row: SqlRowMap): SqlStatement => {
 };
 
 /**
- * The statements that insert or replace the rows, in list order. Rows with their key whose values
- * JSON carries unchanged go in one statement over `jsonb_each(?)`: one crossing into WebAssembly
- * instead of one per row. A column that a row lacks is written as null, as a replace does anyway.
+ * The statements that insert or replace the rows, in list order. Rows with their key go in one
+ * statement run once per row, instead of one statement per row. A column that a row lacks is
+ * written as null, as a replace does anyway.
  */
 export function insertStatements(table: SqliteTable, rows: readonly SqlRowMap[]): SqlStatement[] {
   let batch = rows.length > 1;
   for (const row of rows) {
-    const values = Object.values(row);
-    if (values.length === 0) throw new RangeError('a row without columns');
-    batch &&= typeof row[TABLE_KEY[table]] === 'string' && values.every(jsonSafe);
+    if (Object.keys(row).length === 0) throw new RangeError('a row without columns');
+    batch &&= typeof row[TABLE_KEY[table]] === 'string';
   }
   return batch ? [upsertRowsStatement(table, rows)] : rows.map((row) => rowStatement(table, row));
 }
@@ -222,8 +218,7 @@ export class SqliteUtil {
    */
   async insertListSimple(table: SqliteTable, rows: readonly SqlRowMap[]): Promise<boolean> {
     try {
-      const statements = insertStatements(table, rows);
-      if (statements.length > 0) await (await this.openDb()).transaction(statements);
+      await this.transaction(insertStatements(table, rows));
       return true;
     } catch (error) {
       LogUtil.v(error, { tag: '==saveFail===' });
@@ -236,6 +231,11 @@ export class SqliteUtil {
     const rows = await (await this.openDb()).exec('SELECT SUM(unread_count) FROM chatList');
     const first = rows[0] === undefined ? null : Object.values(rows[0])[0];
     return first === null || first === undefined ? 0 : Number(first);
+  }
+
+  /** Runs the statements in one transaction: all of them are written, or none (and it rejects). */
+  async transaction(statements: readonly SqlStatement[]): Promise<void> {
+    if (statements.length > 0) await (await this.openDb()).transaction(statements);
   }
 
   /** Runs a statement written in code, with every value as a bound argument. */

@@ -10,24 +10,26 @@ declare const self: DedicatedWorkerGlobalScope;
 // Room in the pool for one more database file and its journal beyond those already there.
 const SPARE_SLOTS = 4;
 
-const pool: Promise<SAHPoolUtil> = sqlite3InitModule().then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({}));
-
-const core = new SqliteCore(
-  async (path) => {
-    const p = await pool;
-    if (!p.getFileNames().includes(path)) await p.reserveMinimumCapacity(p.getFileNames().length + SPARE_SLOTS);
-    const db = new p.OpfsSAHPoolDb(path);
-    // Each flush of the pool's handles costs milliseconds: keep the journal file in place instead
-    // of creating and deleting it per transaction, and sync at the commit only.
-    db.exec('PRAGMA journal_mode = PERSIST; PRAGMA synchronous = NORMAL;');
-    return db;
-  },
-  async () => (await pool).getFileNames(),
-);
+const core: Promise<SqliteCore> = sqlite3InitModule().then(async (sqlite3) => {
+  const pool: SAHPoolUtil = await sqlite3.installOpfsSAHPoolVfs({});
+  return new SqliteCore(
+    sqlite3,
+    async (path) => {
+      if (!pool.getFileNames().includes(path)) await pool.reserveMinimumCapacity(pool.getFileNames().length + SPARE_SLOTS);
+      const db = new pool.OpfsSAHPoolDb(path);
+      // Each flush of the pool's handles costs milliseconds: keep the journal file in place instead
+      // of creating and deleting it per transaction, and sync at the commit only.
+      db.exec('PRAGMA journal_mode = PERSIST; PRAGMA synchronous = NORMAL;');
+      return db;
+    },
+    () => pool.getFileNames(),
+  );
+});
 
 self.onmessage = (event: MessageEvent<{ id: number; request: SqlRequest }>) => {
   const { id, request } = event.data;
-  core.handle(request).then(
+  // Requests wait for the engine in the order they came, then run in that order.
+  core.then((c) => c.handle(request)).then(
     (result) => self.postMessage({ id, result }),
     (error: unknown) => self.postMessage({ id, error: error instanceof Error ? error.message : String(error) }),
   );

@@ -26,11 +26,6 @@ export function sqlColumns(columns: readonly string[]): string {
   return checkedNames(columns).map((c) => `"${c}"`).join(', ');
 }
 
-/** The values of each row of `r(b)`, a JSONB array per row in column order; names checked as in `sqlColumns`. */
-export function sqlJsonPicks(columns: readonly string[]): string {
-  return checkedNames(columns).map((_, i) => `b ->> '$[${String(i)}]'`).join(', ');
-}
-
 /** One "?" per value. */
 export function sqlPlaceholders(count: number): string {
   return Array.from({ length: count }, () => '?').join(', ');
@@ -38,12 +33,7 @@ export function sqlPlaceholders(count: number): string {
 
 const upsertSql = (table: SqliteTable): string => {
   const cols = TABLE_COLUMNS[table];
-  // `jsonb_each` parses the text once and hands out each row as JSONB, which the picks read without
-  // parsing again; the CTE is materialized so that each row is taken out once, not once per column.
-  return (
-    `WITH r(b) AS MATERIALIZED (SELECT value FROM jsonb_each(?)) ` +
-    `INSERT OR REPLACE INTO ${table} (${sqlColumns(cols)}) SELECT ${sqlJsonPicks(cols)} FROM r`
-  );
+  return `INSERT OR REPLACE INTO ${table} (${sqlColumns(cols)}) VALUES (${sqlPlaceholders(cols.length)})`;
 };
 
 const UPSERT: { readonly [T in SqliteTable]: string } = { friends: upsertSql('friends'), chatList: upsertSql('chatList') };
@@ -53,10 +43,10 @@ const places = (table: SqliteTable): ReadonlyMap<string, number> => new Map(TABL
 const COLUMN_AT: { readonly [T in SqliteTable]: ReadonlyMap<string, number> } = { friends: places('friends'), chatList: places('chatList') };
 
 /**
- * One statement that inserts or replaces all the rows: they travel as one bound JSON text (an array
- * of values per row, in the table's column order) and SQLite unpacks them, so a page costs one
- * statement instead of one per row. A row that names a column the table lacks is a programming
- * fault and is refused before anything is written; a column a row lacks is written as null.
+ * One statement that inserts or replaces all the rows, run once per row in the transaction with
+ * the row's values in the table's column order. A row that names a column the table lacks is a
+ * programming fault and is refused before anything is written; a column a row lacks is written
+ * as null.
  */
 export function upsertRowsStatement(table: SqliteTable, rows: readonly SqlRowMap[]): SqlStatement {
   const at = COLUMN_AT[table];
@@ -72,7 +62,7 @@ export function upsertRowsStatement(table: SqliteTable, rows: readonly SqlRowMap
     if (typeof row[key] !== 'string') throw new RangeError(`a ${table} row without its key`);
     return line;
   });
-  return { sql: UPSERT[table], bind: [JSON.stringify(lines)] };
+  return { sql: UPSERT[table], binds: lines };
 }
 
 /** Deletes the rows whose key is in the list (one bound JSON text); answers one row per deleted row. */

@@ -97,6 +97,28 @@ describe('QmCacheImage', () => {
     expect(states(later.container)).toEqual(['shown']);
     expect(later.container.querySelector('.qm-cache-image-spinner')).toBeNull();
     expect(later.container.querySelector('[data-fade]')).toBeNull();
+    // The browser fires its load for the new element too: the picture stays as it is.
+    fireEvent.load(later.container.querySelector('img.qm-cache-image-picture')!);
+    expect(states(later.container)).toEqual(['shown']);
+    expect(later.container.querySelector('.qm-cache-image-spinner')).toBeNull();
+    expect(later.container.querySelector('[data-fade]')).toBeNull();
+  });
+
+  it('a picture that came in fades in over its spinner, and the spinner leaves once it has faded out', async () => {
+    const { container } = render(<QmCacheImage source={URL_A} width={40} height={40} />);
+    await act(async () => undefined);
+    await answer(URL_A, '/a.png');
+    const picture = () => container.querySelector<HTMLElement>('img.qm-cache-image-picture')!;
+    fireEvent.load(picture());
+    const spinner = container.querySelector<HTMLElement>('.qm-cache-image-spinner')!;
+    expect([picture().dataset.fade, picture().style.opacity, spinner.style.opacity]).toEqual(['in', '1', '0']);
+    // A transition inside the spinner bubbles up to it: the spinner stays until its own has ended.
+    fireEvent.transitionEnd(picture());
+    fireEvent.transitionEnd(spinner.querySelector('img')!);
+    expect(container.querySelector('.qm-cache-image-spinner')).not.toBeNull();
+    fireEvent.transitionEnd(spinner);
+    expect(container.querySelector('.qm-cache-image-spinner')).toBeNull();
+    expect([states(container), picture().style.opacity]).toEqual([['shown'], '1']);
   });
 
   it('an answer without a path shows the error view, and the next view asks again', async () => {

@@ -88,12 +88,19 @@ export function QmCacheImage({ source, imageType = NativeImageType.normal, cache
 
   const onLoad = (url: string) => {
     imageCache.markDecoded(provider, url);
-    setState((s) => (s.key === provider.key ? { key: s.key, phase: { kind: 'shown', url, fade: true } } : s));
+    // A picture shown at once from the cache stays as it is: no fade, no spinner layer, no new build.
+    setState((s) => (s.key !== provider.key || (s.phase.kind === 'shown' && s.phase.url === url) ? s : { key: s.key, phase: { kind: 'shown', url, fade: true } }));
   };
   const onError = () => {
     imageCache.evict(provider);
     const error = new Error(`${source} is empty and cannot be loaded as an image.`);
     setState((s) => (s.key === provider.key ? { key: s.key, phase: { kind: 'error', error } } : s));
+  };
+
+  // Once the spinner has faded out it leaves the page: an animated picture under it still costs frames.
+  const onFaded = (e: { target: EventTarget; currentTarget: EventTarget }) => {
+    if (e.target !== e.currentTarget) return;
+    setState((s) => (s.key === provider.key && s.phase.kind === 'shown' && s.phase.fade ? { key: s.key, phase: { ...s.phase, fade: false } } : s));
   };
 
   const box: CSSProperties = { width, height, ...style };
@@ -118,7 +125,7 @@ export function QmCacheImage({ source, imageType = NativeImageType.normal, cache
         />
       )}
       {phase.kind !== 'error' && !(shown && !phase.fade) && (
-        <div className="qm-cache-image-spinner" style={{ opacity: shown ? 0 : 1 }} aria-hidden="true">
+        <div className="qm-cache-image-spinner" style={{ opacity: shown ? 0 : 1 }} aria-hidden="true" onTransitionEnd={shown ? onFaded : undefined}>
           <div>
             <img src={asset('assets/images/common/spinner.gif')} alt="" />
           </div>
