@@ -3,64 +3,71 @@ import { isSecretKey, MASK, maskedText, maskJsonText } from '../mask_secrets';
 import { httpErrorTypeOf } from './app_exception';
 import type { Interceptor } from './interceptor';
 
-/** Prints requests, answers and failures; bodies are never printed and credentials always masked. */
+/**
+ * Prints requests, answers and failures; bodies are never printed and credentials always masked.
+ * Each block goes out as one print of its lines: a console call per line cost a page of the friend
+ * synchronisation more than the page's own work.
+ */
 export class QmLogInterceptor implements Interceptor {
-  constructor(private readonly print: (line: string) => void = (line) => console.log(line)) {}
+  constructor(private readonly print: (text: string) => void = (text) => console.log(text)) {}
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    this.print('*** Request ***');
-    this._keyLine('uri', uriOf(config));
-    this._keyLine('method', (config.method ?? 'get').toUpperCase());
-    this._keyLine('responseType', `ResponseType.${config.responseType ?? 'json'}`);
-    this._keyLine('followRedirects', (config.maxRedirects ?? 5) > 0);
-    this._keyLine('connectTimeout', config.connectTimeout ?? null);
-    this._keyLine('sendTimeout', config.sendTimeout ?? null);
-    this._keyLine('receiveTimeout', config.receiveTimeout ?? null);
-    this._keyLine('receiveDataWhenStatusError', true);
-    this._keyLine('extra', maskedText(config.extra ?? {}));
-    this.print('headers:');
-    for (const [name, value] of Object.entries(config.headers.toJSON())) this._headerLine(name, value);
-    this.print('');
+    const out = ['*** Request ***'];
+    keyLine(out, 'uri', uriOf(config));
+    keyLine(out, 'method', (config.method ?? 'get').toUpperCase());
+    keyLine(out, 'responseType', `ResponseType.${config.responseType ?? 'json'}`);
+    keyLine(out, 'followRedirects', (config.maxRedirects ?? 5) > 0);
+    keyLine(out, 'connectTimeout', config.connectTimeout ?? null);
+    keyLine(out, 'sendTimeout', config.sendTimeout ?? null);
+    keyLine(out, 'receiveTimeout', config.receiveTimeout ?? null);
+    keyLine(out, 'receiveDataWhenStatusError', true);
+    keyLine(out, 'extra', maskedText(config.extra ?? {}));
+    out.push('headers:');
+    for (const [name, value] of Object.entries(config.headers.toJSON())) headerLine(out, name, value);
+    out.push('');
+    this.print(out.join('\n'));
     return config;
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
-    this.print('*** Response ***');
-    this._responseLines(response);
-    this.print('');
+    const out = ['*** Response ***'];
+    responseLines(out, response);
+    out.push('');
+    this.print(out.join('\n'));
     return response;
   }
 
   onError(error: AxiosError): Promise<AxiosResponse> {
-    this.print('*** HttpError ***');
-    this.print(`uri: ${error.config ? uriOf(error.config) : ''}`);
-    this.print(maskJsonText(`HttpError [${httpErrorTypeOf(error)}]: ${error.message}`));
-    if (error.cause !== undefined) this.print(maskJsonText(String(error.cause)));
-    if (error.response) this._responseLines(error.response);
-    this.print('');
+    const out = ['*** HttpError ***'];
+    out.push(`uri: ${error.config ? uriOf(error.config) : ''}`);
+    out.push(maskJsonText(`HttpError [${httpErrorTypeOf(error)}]: ${error.message}`));
+    if (error.cause !== undefined) out.push(maskJsonText(String(error.cause)));
+    if (error.response) responseLines(out, error.response);
+    out.push('');
+    this.print(out.join('\n'));
     return Promise.reject(error);
   }
+}
 
-  private _responseLines(response: AxiosResponse): void {
-    const uri = uriOf(response.config);
-    this._keyLine('uri', uri);
-    this._keyLine('statusCode', response.status);
-    const final = finalAddressOf(response);
-    if (final !== undefined && final !== uri) this._keyLine('redirect', maskJsonText(final));
-    this.print('headers:');
-    const headers: Record<string, unknown> =
-      typeof response.headers?.toJSON === 'function' ? response.headers.toJSON() : { ...response.headers };
-    for (const [name, value] of Object.entries(headers)) this._headerLine(name, value);
-  }
+function responseLines(out: string[], response: AxiosResponse): void {
+  const uri = uriOf(response.config);
+  keyLine(out, 'uri', uri);
+  keyLine(out, 'statusCode', response.status);
+  const final = finalAddressOf(response);
+  if (final !== undefined && final !== uri) keyLine(out, 'redirect', maskJsonText(final));
+  out.push('headers:');
+  const headers: Record<string, unknown> =
+    typeof response.headers?.toJSON === 'function' ? response.headers.toJSON() : { ...response.headers };
+  for (const [name, value] of Object.entries(headers)) headerLine(out, name, value);
+}
 
-  private _keyLine(key: string, value: unknown): void {
-    this.print(`${key}: ${String(value)}`);
-  }
+function keyLine(out: string[], key: string, value: unknown): void {
+  out.push(`${key}: ${String(value)}`);
+}
 
-  private _headerLine(name: string, value: unknown): void {
-    const text = Array.isArray(value) ? value.map(String).join('\r\n\t') : String(value);
-    this._keyLine(` ${name}`, isSecretKey(name) ? MASK : maskJsonText(text));
-  }
+function headerLine(out: string[], name: string, value: unknown): void {
+  const text = Array.isArray(value) ? value.map(String).join('\r\n\t') : String(value);
+  keyLine(out, ` ${name}`, isSecretKey(name) ? MASK : maskJsonText(text));
 }
 
 function uriOf(config: InternalAxiosRequestConfig): string {

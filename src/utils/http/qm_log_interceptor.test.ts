@@ -1,0 +1,89 @@
+import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { MASK } from '../mask_secrets';
+import { QmLogInterceptor } from './qm_log_interceptor';
+
+const config = {
+  url: 'http://127.0.0.1/api/friend/pageList',
+  params: { limit: 30, page: 2 },
+  method: 'get',
+  responseType: 'json',
+  maxRedirects: 5,
+  connectTimeout: 30000,
+  receiveTimeout: 30000,
+  extra: { refresh: false, noCache: true },
+  headers: new AxiosHeaders({ lg: 'zh-TW', 'x-access-token': 'tok-1' }),
+} as unknown as InternalAxiosRequestConfig;
+
+const response = {
+  config,
+  status: 200,
+  headers: new AxiosHeaders({ 'content-type': 'application/json', 'set-cookie': ['a=1', 'b=2'] }),
+  data: { code: 1000, data: { secret: 'body' } },
+} as unknown as AxiosResponse;
+
+function printed(run: (log: QmLogInterceptor) => unknown): string[] {
+  const prints: string[] = [];
+  run(new QmLogInterceptor((text) => prints.push(text)));
+  return prints;
+}
+
+describe('the request log', () => {
+  // One print per block, holding the block's lines in order.
+  it.each([
+    [
+      'a request',
+      (log: QmLogInterceptor) => log.onRequest(config),
+      [
+        '*** Request ***',
+        'uri: http://127.0.0.1/api/friend/pageList?limit=30&page=2',
+        'method: GET',
+        'responseType: ResponseType.json',
+        'followRedirects: true',
+        'connectTimeout: 30000',
+        'sendTimeout: null',
+        'receiveTimeout: 30000',
+        'receiveDataWhenStatusError: true',
+        'extra: {"refresh":false,"noCache":true}',
+        'headers:',
+        ' lg: zh-TW',
+        ` x-access-token: ${MASK}`,
+        '',
+      ],
+    ],
+    [
+      'an answer',
+      (log: QmLogInterceptor) => log.onResponse(response),
+      [
+        '*** Response ***',
+        'uri: http://127.0.0.1/api/friend/pageList?limit=30&page=2',
+        'statusCode: 200',
+        'headers:',
+        ' content-type: application/json',
+        ' set-cookie: a=1\r\n\tb=2',
+        '',
+      ],
+    ],
+    [
+      'a failure with its answer',
+      (log: QmLogInterceptor) =>
+        log.onError(new AxiosError('Request failed', AxiosError.ERR_BAD_RESPONSE, config, null, response)).catch(() => undefined),
+      [
+        '*** HttpError ***',
+        'uri: http://127.0.0.1/api/friend/pageList?limit=30&page=2',
+        'HttpError [HttpErrorType.other]: Request failed',
+        'uri: http://127.0.0.1/api/friend/pageList?limit=30&page=2',
+        'statusCode: 200',
+        'headers:',
+        ' content-type: application/json',
+        ' set-cookie: a=1\r\n\tb=2',
+        '',
+      ],
+    ],
+  ])('%s is one print of its lines', (_name, run, lines) => {
+    const prints = printed(run);
+    expect(prints).toHaveLength(1);
+    expect(prints[0]).toBe(lines.join('\n'));
+    expect(prints[0]).not.toContain('tok-1');
+    expect(prints[0]).not.toContain('body');
+  });
+});
