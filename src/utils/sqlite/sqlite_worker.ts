@@ -4,8 +4,13 @@
 import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { SqliteCore } from './sqlite_core';
 import type { SqlRequest } from './sql_engine';
+import { installWriteBehind, type SyncHandle } from './write_behind';
 
 declare const self: DedicatedWorkerGlobalScope;
+
+// Each call on a file handle costs milliseconds whatever its size; a transaction's small writes
+// that follow on from each other go out as one.
+const { drainAll } = installWriteBehind(FileSystemSyncAccessHandle.prototype as unknown as SyncHandle);
 
 // Room in the pool for one more database file and its journal beyond those already there.
 const SPARE_SLOTS = 4;
@@ -29,8 +34,12 @@ const core: Promise<SqliteCore> = sqlite3InitModule().then(async (sqlite3) => {
 self.onmessage = (event: MessageEvent<{ id: number; request: SqlRequest }>) => {
   const { id, request } = event.data;
   // Requests wait for the engine in the order they came, then run in that order.
-  core.then((c) => c.handle(request)).then(
-    (result) => self.postMessage({ id, result }),
-    (error: unknown) => self.postMessage({ id, error: error instanceof Error ? error.message : String(error) }),
-  );
+  // What a request wrote is in the files before it is answered.
+  core
+    .then((c) => c.handle(request))
+    .finally(drainAll)
+    .then(
+      (result) => self.postMessage({ id, result }),
+      (error: unknown) => self.postMessage({ id, error: error instanceof Error ? error.message : String(error) }),
+    );
 };
