@@ -23,8 +23,11 @@ const core: Promise<SqliteCore> = sqlite3InitModule().then(async (sqlite3) => {
       if (!pool.getFileNames().includes(path)) await pool.reserveMinimumCapacity(pool.getFileNames().length + SPARE_SLOTS);
       const db = new pool.OpfsSAHPoolDb(path);
       // Each flush of the pool's handles costs milliseconds: keep the journal file in place instead
-      // of creating and deleting it per transaction, and sync at the commit only.
-      db.exec('PRAGMA journal_mode = PERSIST; PRAGMA synchronous = NORMAL;');
+      // of creating and deleting it per transaction, and sync at the commit only. This connection
+      // is the file's only one (the pool holds its handles for this page alone), so it keeps its
+      // lock and its page cache between transactions instead of reading the file's header and
+      // size again at the start of each.
+      db.exec('PRAGMA journal_mode = PERSIST; PRAGMA synchronous = NORMAL; PRAGMA locking_mode = EXCLUSIVE;');
       return db;
     },
     () => pool.getFileNames(),
