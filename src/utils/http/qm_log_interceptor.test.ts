@@ -21,6 +21,16 @@ const response = {
   data: { code: 1000, data: { secret: 'body' } },
 } as unknown as AxiosResponse;
 
+// The lines of an answer, in an answer's block and in a failure's.
+const answerLines = [
+  'uri: http://127.0.0.1/api/friend/pageList?limit=30&page=2',
+  'statusCode: 200',
+  'headers:',
+  ' content-type: application/json',
+  ' set-cookie: a=1\r\n\tb=2',
+  '',
+];
+
 function printed(run: (log: QmLogInterceptor) => unknown): string[] {
   const prints: string[] = [];
   run(new QmLogInterceptor((text) => prints.push(text)));
@@ -55,12 +65,7 @@ describe('the request log', () => {
       (log: QmLogInterceptor) => log.onResponse(response),
       [
         '*** Response ***',
-        'uri: http://127.0.0.1/api/friend/pageList?limit=30&page=2',
-        'statusCode: 200',
-        'headers:',
-        ' content-type: application/json',
-        ' set-cookie: a=1\r\n\tb=2',
-        '',
+        ...answerLines,
       ],
     ],
     [
@@ -71,12 +76,7 @@ describe('the request log', () => {
         '*** HttpError ***',
         'uri: http://127.0.0.1/api/friend/pageList?limit=30&page=2',
         'HttpError [HttpErrorType.other]: Request failed',
-        'uri: http://127.0.0.1/api/friend/pageList?limit=30&page=2',
-        'statusCode: 200',
-        'headers:',
-        ' content-type: application/json',
-        ' set-cookie: a=1\r\n\tb=2',
-        '',
+        ...answerLines,
       ],
     ],
   ])('%s is one print of its lines', (_name, run, lines) => {
