@@ -59,61 +59,91 @@ async function firstLoad(ctx, ours) {
   }
 }
 
-async function hostEvents(ctx, ours) {
-  const { page, close } = await ctx.newPage({
-    throttle: 1,
-    init: ours ? [standInHost(benchStartRoute(ctx.origin)), paintWatch(SHELL_TITLES, 4)] : [standInHost(null)],
-  });
-  try {
-    await page.goto(ours ? `${ctx.origin}/index.html` : `${ctx.bareOrigin}/events.html`);
-    if (ours) {
-      await page.evaluate(() => window.__painted);
-      await page.waitForLoadState('networkidle');
-    }
-    // The badge settles once the chat holders have loaded and the friend requests have come.
-    let baseline = -1;
-    for (let same = 0; same < 3; ) {
-      await page.waitForTimeout(300);
-      const now = await page.evaluate(() => Number(document.querySelector('.red-number')?.getAttribute('data-count') ?? 0));
-      same = now === baseline ? same + 1 : 0;
-      baseline = now;
-    }
-    const r = await page.evaluate(
-      ({ n, conversations, baseline, capMs }) => {
-        const target = baseline + n;
-        const t0 = performance.now();
-        for (let i = 0; i < n; i++) {
-          const c = i % conversations;
-          window.__benchHost.emit({
-            type: 'NormalBridge',
-            payload: {
-              action: 'EVENT_CHAT',
-              params: {
-                MSG_TYPE: 'SINGLE', USER_ID: `b${c}`, CONVERSATION_ID: `conv${c}`, USER_NAME: `Singer ${c}`, USER_ICON: '',
-                USER_SEX: 1, CHAT_MESSAGE: `hello ${i}`, CHAT_TIME: Date.now() + i, SENDER: `b${c}`,
-              },
-            },
-          });
-        }
-        return new Promise((resolve) => {
-          const check = () => {
-            const shown = Number(document.querySelector('.red-number')?.getAttribute('data-count') ?? 0);
-            const ms = performance.now() - t0;
-            if (shown >= target) resolve({ ms, lost: 0 });
-            else if (ms > capMs) resolve({ ms: null, lost: target - shown });
-            else requestAnimationFrame(check);
-          };
-          check();
-        });
-      },
-      { n: ctx.size.events, conversations: ctx.size.conversations, baseline, capMs: ctx.size.eventCapMs },
-    );
-    ctx.note(`host events ${ours ? 'ours' : 'floor'}: ${r.lost} lost`);
-    if (ours) ctx.extra('events lost', r.lost);
-    return r.ms;
-  } finally {
-    await close();
+// Run inside the page: the badge settles once the chat holders have loaded and the friend
+// requests have come.
+async function settledBadge() {
+  const count = () => Number(document.querySelector('.red-number')?.getAttribute('data-count') ?? 0);
+  let baseline = -1;
+  for (let same = 0; same < 3; ) {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const now = count();
+    same = now === baseline ? same + 1 : 0;
+    baseline = now;
   }
+  return baseline;
+}
+
+// Run inside the page: the burst, then the time until the badge shows its sum.
+function burstToBadge({ n, conversations, baseline, capMs }) {
+  const target = baseline + n;
+  const t0 = performance.now();
+  for (let i = 0; i < n; i++) {
+    const c = i % conversations;
+    window.__benchHost.emit({
+      type: 'NormalBridge',
+      payload: {
+        action: 'EVENT_CHAT',
+        params: {
+          MSG_TYPE: 'SINGLE', USER_ID: `b${c}`, CONVERSATION_ID: `conv${c}`, USER_NAME: `Singer ${c}`, USER_ICON: '',
+          USER_SEX: 1, CHAT_MESSAGE: `hello ${i}`, CHAT_TIME: Date.now() + i, SENDER: `b${c}`,
+        },
+      },
+    });
+  }
+  return new Promise((resolve) => {
+    const check = () => {
+      const shown = Number(document.querySelector('.red-number')?.getAttribute('data-count') ?? 0);
+      const ms = performance.now() - t0;
+      if (shown >= target) resolve({ ms, lost: 0 });
+      else if (ms > capMs) resolve({ ms: null, lost: target - shown });
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+// Run inside the page: resolves once no request has started for half a second.
+function networkQuiet() {
+  return new Promise((resolve) => {
+    let seen = -1;
+    const check = () => {
+      const now = performance.getEntriesByType('resource').length;
+      if (now === seen) resolve();
+      else setTimeout(check, 500);
+      seen = now;
+    };
+    check();
+  });
+}
+
+async function hostEvents(ctx, ours, { inspector }) {
+  const init = ours ? [standInHost(benchStartRoute(ctx.origin)), paintWatch(SHELL_TITLES, 4)] : [standInHost(null)];
+  const burst = { n: ctx.size.events, conversations: ctx.size.conversations, capMs: ctx.size.eventCapMs };
+  let r;
+  if (inspector) {
+    const { page, close } = await ctx.newPage({ throttle: 1, init });
+    try {
+      await page.goto(ours ? `${ctx.origin}/index.html` : `${ctx.bareOrigin}/events.html`);
+      if (ours) {
+        await page.evaluate(() => window.__painted);
+        await page.waitForLoadState('networkidle');
+      }
+      const baseline = await page.evaluate(settledBadge);
+      r = await page.evaluate(burstToBadge, { ...burst, baseline });
+    } finally {
+      await close();
+    }
+  } else {
+    const driver = `(async () => {
+      ${ours ? 'await window.__painted; await (' + networkQuiet + ')();' : ''}
+      const baseline = await (${settledBadge})();
+      window.__benchReport(await (${burstToBadge})({ ...${JSON.stringify(burst)}, baseline }));
+    })();`;
+    r = await ctx.plainPage({ ours, page: ours ? 'index.html' : 'events.html', scripts: [...init, driver] });
+  }
+  ctx.note(`host events ${ours ? 'ours' : 'floor'}${inspector ? '' : ', no inspector'}: ${r.lost} lost`);
+  if (ours) ctx.extra(inspector ? 'events lost' : 'events lost, no inspector', r.lost);
+  return r.ms;
 }
 
 /** Bytes of compiled code in a heap snapshot (bytecode, machine code, feedback: DevTools' "Code"). */
@@ -259,13 +289,23 @@ export const figures = [
     floor: async (ctx) => (await firstLoad(ctx, false)).ms,
   },
   {
+    // As on the phone: the host's WebView has no DevTools client attached.
     name: (s) => `${s.events} "EVENT_CHAT" / ${s.conversations} conversations to badge (CPU 1x)`,
     unit: 'ms',
     floorName: 'bare page counting them',
     targetText: '< 200 ms, 0 lost',
     check: (ours) => ours !== null && ours < 200,
-    ours: (ctx) => hostEvents(ctx, true),
-    floor: (ctx) => hostEvents(ctx, false),
+    ours: (ctx) => hostEvents(ctx, true, { inspector: false }),
+    floor: (ctx) => hostEvents(ctx, false, { inspector: false }),
+  },
+  {
+    // The same with the bench's DevTools client attached, which pays for every console line.
+    name: (s) => `${s.events} "EVENT_CHAT" / ${s.conversations} conversations to badge, DevTools client attached (CPU 1x)`,
+    unit: 'ms',
+    floorName: 'bare page counting them',
+    targetText: 'reported',
+    ours: (ctx) => hostEvents(ctx, true, { inspector: true }),
+    floor: (ctx) => hostEvents(ctx, false, { inspector: true }),
   },
   {
     name: (s) => `JS heap after ${s.navigations[1]} vs ${s.navigations[0]} push/pop`,

@@ -10,6 +10,7 @@ import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { figures as allFigures } from './figures.mjs';
+import { plainPage } from './plain_chromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const quick = process.argv.includes('--quick');
@@ -69,6 +70,15 @@ async function main() {
     run: 0,
     note: (text) => process.env.BENCH_VERBOSE && print(`  ${text}`),
     extra: (key, value) => (extras[key] ??= []).push(value),
+    plainPage: ({ ours, page, scripts }) =>
+      plainPage({
+        executablePath,
+        dir: resolve(root, ours ? 'dist' : 'bench/.out/bare'),
+        origin: ours ? ctx.origin : ctx.bareOrigin,
+        page,
+        scripts,
+        timeoutMs: size.eventCapMs + 60_000,
+      }),
     async newPage({ throttle, init, headers }) {
       // The phone of a user of the app: its language is the app's default one.
       const context = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-TW', extraHTTPHeaders: headers });

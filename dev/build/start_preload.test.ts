@@ -3,6 +3,7 @@ import type { HtmlTagDescriptor, IndexHtmlTransformContext } from 'vite';
 import { startPreload } from './start_preload.ts';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+type Resolve = (file: string, deps: string[], ctx: { hostId: string; hostType: 'html' | 'js' }) => string[];
 
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = [], css: string[] = []) => ({
   type: 'chunk',
@@ -52,4 +53,17 @@ describe('startPreload', () => {
     expect(run(['/src/pages/app/app.tsx'], '/r/dev.html')).toBeUndefined();
     expect(() => run(['/src/pages/app/renamed.tsx'])).toThrow(/no chunk for \/src\/pages\/app\/renamed\.tsx/);
   });
+
+  it("drops the run-time preload list of a start module's own code, which the head lists, and keeps every other", () => {
+    const plugin = startPreload({ page: 'index.html', modules: ['/src/pages/app/app.tsx'] });
+    const config = (plugin.config as () => { build: { modulePreload: { resolveDependencies: Resolve } } })();
+    const resolve = config.build.modulePreload.resolveDependencies;
+    (plugin.generateBundle as { handler: (options: unknown, output: Bundle) => void }).handler({}, bundle);
+    const deps = ['assets/bar.js', 'assets/deep.js'];
+    expect(resolve('assets/app.js', deps, { hostId: 'assets/shared.js', hostType: 'js' })).toEqual([]);
+    expect(resolve('assets/splash.js', deps, { hostId: 'assets/shared.js', hostType: 'js' })).toEqual(deps);
+    // The page's own entry keeps its list.
+    expect(resolve('assets/app.js', deps, { hostId: 'index.html', hostType: 'html' })).toEqual(deps);
+  });
 });
+

@@ -8,9 +8,31 @@ type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
  * of only once the entry has run and read the start route. A start elsewhere loads as before.
  */
 export function startPreload({ page, modules }: { page: string; modules: string[] }): Plugin {
+  let bundle: Bundle | undefined;
+  const isStartChunk = (file: string) => {
+    const facade = bundle?.[file]?.type === 'chunk' ? (bundle[file] as { facadeModuleId?: string | null }).facadeModuleId : undefined;
+    return typeof facade === 'string' && modules.some((id) => facade.endsWith(id));
+  };
   return {
     name: 'start-preload',
     apply: 'build',
+    // The page's head lists a start module's code already: the run-time preload helper would
+    // resolve and look up each of those addresses again (about 20 of them for the shell, on the
+    // way to the first paint) to add nothing. Its styles stay in the helper's list, which the
+    // other pages need.
+    config: () => ({
+      build: {
+        modulePreload: {
+          resolveDependencies: (file, deps, { hostType }) => (hostType === 'js' && isStartChunk(file) ? [] : deps),
+        },
+      },
+    }),
+    generateBundle: {
+      order: 'pre',
+      handler(_options, output) {
+        bundle = output as unknown as Bundle;
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {

@@ -11,6 +11,8 @@ import type { Payment } from '../models/payment';
 import { UserProvider } from '../providers/user_provider';
 import { installRootHolders, provide, type HolderRegistry } from '../toolkit/state/provider_scope';
 import { SpKeys, SpUtil } from '../utils/sp_util';
+import { FirstPaint } from '../utils/first_paint';
+import { databaseUser } from '../utils/sqlite/database_user';
 
 vi.mock('../utils/http/http_utils', () => ({ HttpUtils: { setHeaders: vi.fn(), init: vi.fn() } }));
 
@@ -86,6 +88,29 @@ describe('NavigatorUtil.loginDone', () => {
     expect(JSON.stringify(localStorage)).not.toContain('secret-tok');
     expect(holders.read(UserProvider).data?.id).toBe('u7');
     expect(nav.routes.map((r) => r.pageName)).toEqual(['home']);
+  });
+
+  it('sets the token and ids at once, and stores the user and names its database only after the first paint', async () => {
+    const paint = FirstPaint.hold();
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => setTimeout(() => cb(0), 0));
+    try {
+      const before = databaseUser.current;
+      const done = NavigatorUtil.loginDone(null, user({ id: 'u9' }), -1);
+      await new Promise((r) => setTimeout(r, 0));
+      expect([Application.token, Application.userId]).toEqual(['secret-tok', 'u9']);
+      expect((await SpUtil.getInstance()).getJSON(SpKeys.user)).toBeNull();
+      expect(databaseUser.current).toBe(before);
+      expect(holders.read(UserProvider).data).toBeUndefined();
+      paint.release();
+      await done;
+      expect(((await SpUtil.getInstance()).getJSON(SpKeys.user) as Record<string, unknown>).id).toBe('u9');
+      expect(databaseUser.current?.id).toBe('u9');
+      expect(holders.read(UserProvider).data?.id).toBe('u9');
+    } finally {
+      paint.release();
+      await FirstPaint.after();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('a user without "isTourist" is a guest, and index -1 navigates nowhere', async () => {

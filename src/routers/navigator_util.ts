@@ -76,6 +76,9 @@ export class NavigatorUtil {
     Application.userId = user.id;
     Application.isTourist = user.isTourist ?? true;
     const userProvider = read(UserProvider);
+    // The rest is not on the first screen (nothing there reads the stored user or the database),
+    // so it runs once that screen has been painted.
+    await FirstPaint.after();
     const sp = await SpUtil.getInstance();
     // The access token lives only in memory.
     const { token: _token, ...stored } = user.toJson();
@@ -83,9 +86,7 @@ export class NavigatorUtil {
     const previous = databaseUser.current;
     // Only a change of user needs the chat code, so it loads then.
     if (previous !== undefined && previous.id !== user.id) await (await import('../providers/chat_session')).startChatAfresh();
-    // The database opens behind the first screen, so its code loads there too; the user is named now.
     databaseUser.current = user;
-    await FirstPaint.after();
     const { SqliteUtil } = await import('../utils/sqlite/sqlite_util');
     await SqliteUtil.instance.createDb(user);
     // Another user must not see the last one's packs and records.

@@ -1,4 +1,5 @@
 import { MASK, maskedText, maskSecrets } from './mask_secrets';
+import fc from 'fast-check';
 
 describe('masking', () => {
   it('masks every credential entry at any depth, keeping the rest', () => {
@@ -42,5 +43,58 @@ describe('masking', () => {
     const a: Record<string, unknown> = { n: 1 };
     a.self = a;
     expect(maskedText(a)).toBe('{"n":1,"self":"[circular]"}');
+  });
+});
+
+describe('masked text of a value', () => {
+  // What a line held before maps were written in one pass: JSON of the masked copy.
+  const viaCopy = (value: unknown): string => {
+    const masked = maskSecrets(value);
+    if (typeof masked === 'string') return masked;
+    if (masked === undefined) return 'null';
+    try {
+      return JSON.stringify(masked) ?? String(masked);
+    } catch {
+      return String(masked);
+    }
+  };
+
+  class Model {
+    constructor(private readonly map: unknown) {}
+    toJson(): unknown {
+      return this.map;
+    }
+  }
+
+  const shared = { token: 'abc', n: 1 };
+  const cyclic: Record<string, unknown> = { id: 1 };
+  cyclic.me = [cyclic];
+  const viaModel: Record<string, unknown> = { id: 2 };
+  viaModel.model = new Model(viaModel);
+
+  it.each([
+    ['a model inside a map', { user: new Model({ id: '1', token: 'abc' }), when: 3 }],
+    ['a model giving text, a number and nothing', [new Model('token=abc'), new Model(5), new Model(undefined)]],
+    ['a model giving a list', { m: new Model(['token=abc']) }],
+    ['an error and a date', { e: new Error('password=abc'), at: new Date(0) }],
+    ['one object twice', { a: shared, b: [shared] }],
+    ['a cycle through a list', cyclic],
+    ['a cycle through a model', viaModel],
+    ['a bigint', { id: 12n }],
+    ['empty and missing secrets', { password: '', token: null, access_token: undefined, f: () => 1, list: [undefined] }],
+    ['a map without a prototype', Object.assign(Object.create(null) as object, { Authorization: 'x', deep: { x: 'token:abc' } })],
+  ])('is what the masked copy writes, for %s', (_name, value) => {
+    expect(maskedText(value)).toBe(viaCopy(value));
+  });
+
+  it('is what the masked copy writes, for any JSON value', () => {
+    const key = fc.oneof(fc.constantFrom('token', 'Password', 'x-access-token', 'to\u212Aen', 'name', '0'), fc.string());
+    const text = fc.oneof(fc.constantFrom('token=abc', '{"password":"abc"}', ''), fc.string());
+    const value = fc.letrec((tie) => ({
+      any: fc.oneof({ depthSize: 'small' }, text, fc.double(), fc.boolean(), fc.constant(null), tie('list'), tie('map')),
+      list: fc.array(tie('any'), { maxLength: 4 }),
+      map: fc.dictionary(key, tie('any'), { maxKeys: 4 }),
+    })).any;
+    fc.assert(fc.property(value, (v) => maskedText(v) === viaCopy(v)), { numRuns: 500 });
   });
 });

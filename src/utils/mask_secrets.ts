@@ -53,6 +53,8 @@ export function maskJsonText(text: string): string {
 
 /** The text form of any value with its secrets masked; maps and lists are written as JSON. */
 export function maskedText(value: unknown): string {
+  if (typeof value === 'string') return maskJsonText(value);
+  if (isPlainContainer(value) && writesAsIs(value, new Set())) return JSON.stringify(value);
   const masked = maskSecrets(value);
   if (typeof masked === 'string') return masked;
   if (masked === undefined) return 'null';
@@ -61,4 +63,32 @@ export function maskedText(value: unknown): string {
   } catch {
     return String(masked);
   }
+}
+
+function isPlainContainer(value: unknown): value is object {
+  if (value === null || typeof value !== 'object') return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === Array.prototype || proto === null;
+}
+
+// Every log line writes its value through here. Most are plain maps and lists with nothing to
+// mask: for those, JSON of the value itself is JSON of the masked copy, and making the copy would
+// cost more than the line. Anything else (a secret, a model, an error, one object twice) is copied.
+// Holds every key that `isSecretKey` takes, whatever its case.
+const SECRET_KEY_WORD = /token|authorization|password/iu;
+
+function writesAsIs(value: unknown, seen: Set<object>): boolean {
+  if (typeof value === 'string') return !SECRET_WORD.test(value);
+  if (value === null || typeof value !== 'object') return typeof value !== 'bigint';
+  if (seen.has(value) || !isPlainContainer(value)) return false;
+  seen.add(value);
+  if (Array.isArray(value)) {
+    for (const v of value as unknown[]) if (!writesAsIs(v, seen)) return false;
+    return true;
+  }
+  const map = value as Record<string, unknown>;
+  for (const k of Object.keys(map)) {
+    if (k === 'toJSON' || SECRET_KEY_WORD.test(k) || !writesAsIs(map[k], seen)) return false;
+  }
+  return true;
 }

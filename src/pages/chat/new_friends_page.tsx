@@ -73,15 +73,16 @@ export function NewFriendsPage(_props: PageProps) {
 
   // Tab events count only while the page is open; it stops listening when it closes.
   useEffect(() => {
-    state.current.mounted = true;
+    const st = state.current;
+    st.mounted = true;
     const sub = AppTabStateSubject.getInstance().streamController.stream.subscribe((i) => {
-      if (!state.current.mounted) return;
+      if (!st.mounted) return;
       if (i === 2 || i === -2) void page._refresh();
       else if (i === -1) rebuild();
     });
     void page._refresh();
     return () => {
-      state.current.mounted = false;
+      st.mounted = false;
       sub.unsubscribe();
     };
   }, [page]);

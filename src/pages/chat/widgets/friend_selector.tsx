@@ -61,11 +61,12 @@ export function FriendSelector({ scrollController }: { scrollController?: Scroll
   });
 
   useEffect(() => {
-    state.current.mounted = true;
+    const st = state.current;
+    st.mounted = true;
     const input = field.current;
     const t = setTimeout(() => input?.focus(), FRIEND_SEARCH_FOCUS_DELAY_MS);
     return () => {
-      state.current.mounted = false;
+      st.mounted = false;
       clearTimeout(t);
       input?.blur();
     };
