@@ -118,6 +118,31 @@ test.describe('the rooms tab', () => {
     await expect(ktv.locator('[data-room-id="2050"]')).toBeVisible();
   });
 
+  test('the long song lines of the KTV rows run while in sight and wait below the view until scrolled in', async ({ page }) => {
+    await openParty(page);
+    await openKtvTab(page);
+    const ktv = list(page, 'ktv');
+    const scroller = ktv.locator('xpath=ancestor::*[contains(concat(" ", @class, " "), " qm-refresher ")][1]');
+    // Each running line's room, whether its pill is within the list's view, and its animation's state.
+    const lines = () =>
+      scroller.evaluate((el) => {
+        const view = el.getBoundingClientRect();
+        return [...el.querySelectorAll<HTMLElement>('[data-testid="room-song"]')].flatMap((pill) => {
+          const box = pill.getBoundingClientRect();
+          const shown = box.bottom > view.top && box.top < view.bottom;
+          return pill.querySelector('span')!.getAnimations().map((a) => ({ room: pill.closest<HTMLElement>('[data-room-id]')!.dataset.roomId, shown, state: a.playState }));
+        });
+      });
+    await expect.poll(async () => (await lines()).filter((l) => l.shown).map((l) => l.state)).toContain('running');
+    await expect.poll(async () => (await lines()).every((l) => l.state === (l.shown ? 'running' : 'paused'))).toBe(true);
+    const waiting = (await lines()).filter((l) => !l.shown).map((l) => l.room);
+    expect(waiting.length).toBeGreaterThan(0);
+    await scroller.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
+    await expect.poll(async () => (await lines()).every((l) => l.state === (l.shown ? 'running' : 'paused'))).toBe(true);
+    // A line that waited below the view runs once scrolled in.
+    expect((await lines()).filter((l) => l.shown && waiting.includes(l.room)).map((l) => l.state)).toContain('running');
+  });
+
   test('creates a KTV room with a password from the party tab and hands it to the host', async ({ page, devClient }) => {
     const lines = consoleLines(page);
     await openParty(page);

@@ -21,6 +21,29 @@ export function marqueePass(textWidth: number, boxWidth: number): MarqueePass | 
   return { durationMs: Math.floor((textWidth / PIXELS_PER_SECOND) * 1000), from: boxWidth, to: -textWidth };
 }
 
+// One observer for every line on screen: a list holds many, and each observer costs every frame.
+let sight: { observer: IntersectionObserver; seen: Map<Element, (shown: boolean) => void> } | null = null;
+
+/** Calls `onChange` as `el` comes into sight or leaves it; gives the call that stops watching. */
+function watchSight(el: Element, onChange: (shown: boolean) => void): () => void {
+  if (typeof IntersectionObserver !== 'function') return () => undefined;
+  if (!sight) {
+    const seen = new Map<Element, (shown: boolean) => void>();
+    sight = { observer: new IntersectionObserver((entries) => entries.forEach((e) => seen.get(e.target)?.(e.isIntersecting))), seen };
+  }
+  const own = sight;
+  own.seen.set(el, onChange);
+  own.observer.observe(el);
+  return () => {
+    own.observer.unobserve(el);
+    own.seen.delete(el);
+    if (own.seen.size === 0 && sight === own) {
+      own.observer.disconnect();
+      sight = null;
+    }
+  };
+}
+
 export interface MarqueeTextProps {
   textSpan: ReactNode;
   style?: CSSProperties;
@@ -31,6 +54,9 @@ export function MarqueeText({ textSpan, style }: MarqueeTextProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
   const running = useRef<{ key: string; animation: Animation } | null>(null);
+  // Out of sight (e.g. a list's row drawn ahead of the scroll) the line waits: a running animation
+  // costs every frame of the page, seen or not.
+  const inView = useRef(true);
 
   // Each build measures again; an unchanged pass keeps running from where it is.
   useLayoutEffect(() => {
@@ -47,8 +73,25 @@ export function MarqueeText({ textSpan, style }: MarqueeTextProps) {
       [{ transform: `translateX(${pass.from}px)` }, { transform: `translateX(${pass.to}px)` }],
       { duration: pass.durationMs, iterations: Infinity, easing: 'linear' },
     );
+    if (!inView.current) animation.pause();
     running.current = { key, animation };
   });
+
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    const stop = watchSight(box, (shown) => {
+      inView.current = shown;
+      const animation = running.current?.animation;
+      if (!animation) return;
+      if (shown) animation.play();
+      else animation.pause();
+    });
+    return () => {
+      stop();
+      inView.current = true;
+    };
+  }, []);
 
   useLayoutEffect(
     () => () => {
@@ -60,7 +103,8 @@ export function MarqueeText({ textSpan, style }: MarqueeTextProps) {
 
   return (
     <div ref={boxRef} className="marquee-text" style={{ overflow: 'hidden', background: 'transparent', width: '100%', direction: 'ltr', textAlign: 'start' }}>
-      <span ref={textRef} style={{ ...style, display: 'inline-block', whiteSpace: 'nowrap', willChange: 'transform' }}>
+      {/* No standing layer: a running transform animation gets one of its own. */}
+      <span ref={textRef} style={{ ...style, display: 'inline-block', whiteSpace: 'nowrap' }}>
         {textSpan}
       </span>
     </div>

@@ -290,3 +290,36 @@ describe('BouncingButton', () => {
     drag.dispose();
   });
 });
+
+describe('the press scale layer', () => {
+  const willChangeOf = (root: Element) => (root.firstElementChild as HTMLElement).style.willChange;
+  const held = async (el: Element) => {
+    press(el, { end: 'none' });
+    await frames(200);
+  };
+  const lift = (el: Element) => fireEvent.pointerUp(el, { pointerId, pointerType: 'touch', clientX: 10, clientY: 10, bubbles: true });
+  const bounced = async (el: Element) => {
+    tap(el);
+    await frames(20);
+  };
+
+  // A scrolling list holds many tappables: each must be a compositor layer only while its scale moves.
+  it.each([
+    ['QmGesture held', (onTap: () => void) => <QmGesture onTap={onTap}>cell</QmGesture>, '[data-qm-gesture]', held, lift],
+    ['BouncingGesture tapped', (onTap: () => void) => <BouncingGesture onTap={onTap}>cell</BouncingGesture>, '[data-bouncing-gesture]', bounced, () => undefined],
+    ['BouncingButton held', (onTap: () => void) => <BouncingButton onTap={onTap}>cell</BouncingButton>, '[data-bouncing-button]', held, lift],
+  ])('%s: none at rest, one while the scale moves, none once it has settled', async (_name, view, selector, start, end) => {
+    const onTap = vi.fn();
+    const { container } = render(view(onTap));
+    const root = container.querySelector(selector)!;
+    const cell = screen.getByText('cell');
+    expect(willChangeOf(root)).toBe('');
+    await start(cell);
+    expect(willChangeOf(root)).toBe('transform');
+    end(cell);
+    await frames(300);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(willChangeOf(root)).toBe('');
+    expect(scaleOf(root)).toMatch(/^scale\((0\.99|1)\)$/);
+  });
+});

@@ -70,13 +70,21 @@ function useController(opts: { lowerBound: number; upperBound: number; duration:
   return c;
 }
 
+/**
+ * Sets the press scale on the element. It is its own compositor layer only while it moves off its
+ * resting value: a layer for every tappable at rest makes each scroll frame of a list dearer.
+ */
+function applyScale(el: HTMLElement | null, scale: number, atRest: boolean): void {
+  if (!el) return;
+  el.style.transform = `scale(${scale})`;
+  el.style.willChange = atRest ? '' : 'transform';
+}
+
 /** Scales the bouncing child by 1 + the controller's value, through the element, not React state. */
 function useBounceScale(controller: AnimationController) {
   const scaleRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const apply = () => {
-      if (scaleRef.current) scaleRef.current.style.transform = `scale(${1 + controller.value})`;
-    };
+    const apply = () => applyScale(scaleRef.current, 1 + controller.value, controller.value === controller.lowerBound);
     apply();
     return controller.addListener(apply);
   }, [controller]);
@@ -139,9 +147,7 @@ export function QmGesture({
 
   useLayoutEffect(() => {
     mounted.current = true;
-    const apply = () => {
-      if (scaleRef.current) scaleRef.current.style.transform = `scale(${1 - controller.value})`;
-    };
+    const apply = () => applyScale(scaleRef.current, 1 - controller.value, controller.value === controller.lowerBound);
     apply();
     const off = controller.addListener(apply);
     return () => {
