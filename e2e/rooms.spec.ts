@@ -143,6 +143,41 @@ test.describe('the rooms tab', () => {
     expect((await lines()).filter((l) => l.shown && waiting.includes(l.room)).map((l) => l.state)).toContain('running');
   });
 
+  test('the KTV list scrolls under a finger, and pulls to refresh from its top again once scrolled back', async ({ page, devClient }) => {
+    await openParty(page);
+    await openKtvTab(page);
+    const ktv = list(page, 'ktv');
+    const scroller = ktv.locator('xpath=ancestor::*[contains(concat(" ", @class, " "), " qm-refresher ")][1]');
+    // The tab slides in first.
+    await expect.poll(async () => Math.round((await scroller.boundingBox())?.x ?? -1)).toBe(0);
+    const box = (await scroller.boundingBox())!;
+    // Whether the list held the browser's own scrolling back at the first move of each drag.
+    await page.evaluate(() => {
+      const w = window as unknown as { held: boolean[] };
+      w.held = [];
+      let first = true;
+      addEventListener('touchstart', () => void (first = true), { passive: true });
+      addEventListener('touchmove', (e) => void (first && w.held.push(e.defaultPrevented), (first = false)), { passive: true });
+    });
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + 150;
+    // From above the tab bar that covers the list's foot.
+    const swipeUp = () => touchDrag(cdp, { x, y: box.y + 360 }, { x, y: box.y + 40 }, 12, 16);
+    const top = () => scroller.evaluate((el) => el.scrollTop);
+    const refreshes = async () => (await devClient.requests()).filter((r) => r.path === KTV && new URLSearchParams(r.query).get('page') === '1').length;
+    await swipeUp();
+    await expect.poll(top).toBeGreaterThan(0);
+    await swipeUp();
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(top).toBe(0);
+    // A reload within 3 s of the last load is skipped.
+    await page.waitForTimeout(3100);
+    const before = await refreshes();
+    await touchDrag(cdp, { x, y: box.y + 10 }, { x, y: box.y + 310 }, 12, 16);
+    await expect.poll(refreshes).toBe(before + 1);
+    expect(await page.evaluate(() => (window as unknown as { held: boolean[] }).held)).toEqual([false, false, true]);
+  });
+
   test('creates a KTV room with a password from the party tab and hands it to the host', async ({ page, devClient }) => {
     const lines = consoleLines(page);
     await openParty(page);

@@ -94,6 +94,29 @@ describe('SmartRefresher', () => {
     expect(c.headerStatus).toBe(RefreshStatus.refreshing);
   });
 
+  // A move the page may cancel makes the browser wait for the page before it scrolls: only a drag
+  // that starts at the top, where it may pull the header, gets one.
+  it.each([
+    ['starts at the top holds the browser back', [], true],
+    ['starts at the top again, after the list was scrolled away and back, holds the browser back', [400, 0], true],
+    ['starts scrolled away and reaches the top on the way lets the browser scroll', [400], false],
+  ])('a pull that %s, and refreshes', async (_name, scrolls: number[], held) => {
+    const c = new RefreshController();
+    const { scroller } = setup(c);
+    const scrollTo = (top: number) => {
+      Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top });
+      fireEvent.scroll(scroller);
+    };
+    scrolls.forEach(scrollTo);
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+    // Scroll events during the drag keep the kind of listener it started with.
+    scrollTo(0);
+    const notCancelled = fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(scroller, { touches: [] });
+    await flush();
+    expect([!notCancelled, c.headerStatus]).toEqual([held, RefreshStatus.refreshing]);
+  });
+
   it('loads more when scrolled to the end, and the footer follows the controller', async () => {
     const c = new RefreshController();
     const { scroller, onLoading } = setup(c);

@@ -148,6 +148,9 @@ export function SmartRefresher({
 
   const nearEnd = useCallback((el: HTMLElement) => el.scrollHeight - el.scrollTop - el.clientHeight <= LOAD_TRIGGER, []);
 
+  // Follows the list's position between touches: set by the touch effect below.
+  const syncTouchMode = useRef<() => void>(() => undefined);
+
   // Touch drags: down at the top pulls the header, up at the end asks for more.
   useEffect(() => {
     const el = scrollRef.current;
@@ -155,6 +158,10 @@ export function SmartRefresher({
     let startY: number | null = null;
     let pulling = false;
     let current = 0;
+    // Only a drag that starts at the top can pull the header, and only that one must be able to stop
+    // the browser's own scrolling. Elsewhere the moves are passive, so the browser scrolls the list
+    // without waiting for the page on each move.
+    let blocking: boolean | null = null;
 
     const onStart = (e: TouchEvent) => {
       startY = e.touches[0]?.clientY ?? null;
@@ -170,7 +177,7 @@ export function SmartRefresher({
         pulling = true;
       }
       if (pulling) {
-        if (e.cancelable) e.preventDefault();
+        if (blocking && e.cancelable) e.preventDefault();
         current = Math.max(0, Math.min(MAX_PULL, dy * DRAG_RATIO));
         setDragging(true);
         setPull(current);
@@ -191,12 +198,24 @@ export function SmartRefresher({
       }
       startY = null;
       pulling = false;
+      listenMoves();
+    };
+    // Switched only between touches: a drag keeps the kind of listener it started with.
+    const listenMoves = () => {
+      if (startY !== null) return;
+      const want = handlers.current.enablePullDown && el.scrollTop <= 0;
+      if (want === blocking) return;
+      if (blocking !== null) el.removeEventListener('touchmove', onMove);
+      el.addEventListener('touchmove', onMove, { passive: !want });
+      blocking = want;
     };
     el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
+    listenMoves();
     el.addEventListener('touchend', onEnd);
     el.addEventListener('touchcancel', onEnd);
+    syncTouchMode.current = listenMoves;
     return () => {
+      syncTouchMode.current = () => undefined;
       el.removeEventListener('touchstart', onStart);
       el.removeEventListener('touchmove', onMove);
       el.removeEventListener('touchend', onEnd);
@@ -204,9 +223,13 @@ export function SmartRefresher({
     };
   }, [controller, startRefresh, startLoading, nearEnd]);
 
+  useEffect(() => syncTouchMode.current(), [enablePullDown]);
+
   const onScroll = () => {
     const el = scrollRef.current;
-    if (el && el.scrollTop > 0 && nearEnd(el)) startLoading();
+    if (!el) return;
+    syncTouchMode.current();
+    if (el.scrollTop > 0 && nearEnd(el)) startLoading();
   };
 
   const headerOpen = status.header === RefreshStatus.refreshing || status.header === RefreshStatus.completed || status.header === RefreshStatus.failed;
