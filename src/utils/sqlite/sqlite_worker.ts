@@ -12,7 +12,7 @@ declare const self: DedicatedWorkerGlobalScope;
 // that follow on from each other go out as one.
 const { drainAll } = installWriteBehind(FileSystemSyncAccessHandle.prototype as unknown as SyncHandle);
 
-// Room in the pool for one more database file and its journal beyond those already there.
+// Room in the pool for one more database file and its log (and an older journal) beyond those already there.
 const SPARE_SLOTS = 4;
 
 const core: Promise<SqliteCore> = sqlite3InitModule().then(async (sqlite3) => {
@@ -22,12 +22,13 @@ const core: Promise<SqliteCore> = sqlite3InitModule().then(async (sqlite3) => {
     async (path) => {
       if (!pool.getFileNames().includes(path)) await pool.reserveMinimumCapacity(pool.getFileNames().length + SPARE_SLOTS);
       const db = new pool.OpfsSAHPoolDb(path);
-      // Each flush of the pool's handles costs milliseconds: keep the journal file in place instead
-      // of creating and deleting it per transaction, and sync at the commit only. This connection
-      // is the file's only one (the pool holds its handles for this page alone), so it keeps its
-      // lock and its page cache between transactions instead of reading the file's header and
-      // size again at the start of each.
-      db.exec('PRAGMA journal_mode = PERSIST; PRAGMA synchronous = NORMAL; PRAGMA locking_mode = EXCLUSIVE;');
+      // Each call on the pool's handles costs milliseconds. This connection is the file's only
+      // one (the pool holds its handles for this page alone), so it keeps its lock and its page
+      // cache between transactions, which also lets it keep a write-ahead log without shared
+      // memory (exclusive locking before the first access). A commit then appends its pages to
+      // the log in one gathered write and one flush, instead of journalling and rewriting pages
+      // all over the file; each commit is still flushed, as before.
+      db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL;');
       return db;
     },
     () => pool.getFileNames(),
