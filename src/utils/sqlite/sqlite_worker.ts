@@ -8,11 +8,12 @@ import { installWriteBehind, type SyncHandle } from './write_behind';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-// Each call on a file handle costs milliseconds whatever its size; a transaction's small writes
-// that follow on from each other go out as one.
+// Each call on a file handle costs milliseconds whatever its size; a transaction's writes go out
+// as one write per run of adjoining bytes.
 const { drainAll } = installWriteBehind(FileSystemSyncAccessHandle.prototype as unknown as SyncHandle);
 
-// Room in the pool for one more database file and its log (and an older journal) beyond those already there.
+// Room in the pool beyond the files already there: a new database file, its log, and the journal
+// an older database may still keep. A database opened before it had a log needs room for one too.
 const SPARE_SLOTS = 4;
 
 const core: Promise<SqliteCore> = sqlite3InitModule().then(async (sqlite3) => {
@@ -20,7 +21,7 @@ const core: Promise<SqliteCore> = sqlite3InitModule().then(async (sqlite3) => {
   return new SqliteCore(
     sqlite3,
     async (path) => {
-      if (!pool.getFileNames().includes(path)) await pool.reserveMinimumCapacity(pool.getFileNames().length + SPARE_SLOTS);
+      await pool.reserveMinimumCapacity(pool.getFileNames().length + SPARE_SLOTS);
       const db = new pool.OpfsSAHPoolDb(path);
       // Each call on the pool's handles costs milliseconds. This connection is the file's only
       // one (the pool holds its handles for this page alone), so it keeps its lock and its page
