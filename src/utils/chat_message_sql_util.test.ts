@@ -151,6 +151,16 @@ describe('ChatMessageSqlUtil: clearing, the sum, the sweep, deletes', () => {
     await vi.waitFor(() => expect(holder.chatMessageTotal).toBe(0));
   });
 
+  it('a count past 2^53, given and then cleared, leaves the sum of the other conversations', async () => {
+    await ChatMessageSqlUtil.insertListSimple([stored('p1', 4, 5), stored('p2', 0, 6)]);
+    const holder = new ChatMessageProvider();
+    await live(holder, event('p2', { UNREAD_COUNT: 2 ** 60 + 2 ** 10 }), true);
+    await live(holder, event('p2', { UNREAD_COUNT: 2 ** 54 }), true);
+    await ChatMessageSqlUtil.clearMessageItemUnreadCount(holder, 'p2');
+    await vi.waitFor(() => expect(holder.chatMessageTotal).toBe(4));
+    expect(await ChatMessageSqlUtil.getMessageUnreadCount()).toBe(4);
+  });
+
   it('the unread sum of an empty table is 0', async () => {
     expect(await ChatMessageSqlUtil.getMessageUnreadCount()).toBe(0);
     await ChatMessageSqlUtil.updateNewMessageList();

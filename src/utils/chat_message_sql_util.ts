@@ -205,7 +205,12 @@ export class ChatMessageSqlUtil {
     list.splice(lo, 0, m);
     ChatMessageSqlUtil._byId.set(m.id, m);
     ChatMessageSqlUtil._messageList = list;
-    ChatMessageSqlUtil._unread += m.unreadCount - (old?.unreadCount ?? 0);
+    const sum = ChatMessageSqlUtil._unread + m.unreadCount - (old?.unreadCount ?? 0);
+    // Past 2^53 a sum kept by steps drifts (a huge count added, then taken off, need not leave
+    // what was there): then it is counted again from the list.
+    ChatMessageSqlUtil._unread = Number.isSafeInteger(sum) && Number.isSafeInteger(m.unreadCount) && Number.isSafeInteger(old?.unreadCount ?? 0)
+      ? sum
+      : list.reduce((total, x) => total + x.unreadCount, 0);
   }
 
   /** Writes a synchronised page (one statement); resolves once the rows are in the table. */
