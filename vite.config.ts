@@ -3,12 +3,17 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { devServerPlugin } from './dev/server/vite_plugin.ts';
 import { startPreload } from './dev/build/start_preload.ts';
+import { eagerStart } from './dev/build/eager_start.ts';
+
+// The usual first screen (the shell of a signed-in user) and the default language's texts.
+const START_MODULES = ['/src/pages/app/app.tsx', '/src/generated/intl/messages_zh_TW.ts'];
 
 export default defineConfig({
   plugins: [
     react(),
     devServerPlugin(),
-    startPreload({ page: 'index.html', modules: ['/src/pages/app/app.tsx', '/src/generated/intl/messages_zh_TW.ts'] }),
+    startPreload({ page: 'index.html', modules: START_MODULES }),
+    eagerStart({ page: 'index.html', modules: START_MODULES }),
   ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

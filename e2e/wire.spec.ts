@@ -86,4 +86,14 @@ test.describe('the production page on the wire', () => {
     await page.clock.runFor(20_000);
     expect(lines.filter((l) => l.includes("waiting for the host's init message"))).toHaveLength(1);
   });
+
+  test("marks the start code its head lists for compiling whole as it streams in", async ({ request }) => {
+    const html = await (await request.get('/index.html')).text();
+    const files = [...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="([^"]+\.js)"/g)].map((m) => m[1]);
+    const code = await Promise.all(files.map(async (f) => ({ f, text: await (await request.get(f)).text() })));
+    const hinted = code.filter((c) => c.text.startsWith('//# allFunctionsCalledOnLoad\n')).map((c) => c.f);
+    // The entry, the main chunk with React and the shell; tiny chunks are left as they are.
+    expect(hinted).toEqual(expect.arrayContaining([expect.stringMatching(/\/index-/), expect.stringMatching(/\/main-/), expect.stringMatching(/\/app-/)]));
+    expect(code.filter((c) => c.text.length >= 2048 && !hinted.includes(c.f)).map((c) => c.f)).toEqual([]);
+  });
 });

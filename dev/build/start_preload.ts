@@ -37,17 +37,7 @@ export function startPreload({ page, modules }: { page: string; modules: string[
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle || !ctx.filename.endsWith(`/${page}`)) return;
-        const bundle = ctx.bundle;
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (file: string) => {
-          const chunk = bundle[file];
-          if (chunk?.type !== 'chunk' || scripts.has(file)) return;
-          scripts.add(file);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-          chunk.imports.forEach(visit);
-        };
-        for (const id of modules) visit(chunkOf(bundle, id));
+        const { scripts, styles } = startFiles(ctx.bundle, modules.map((id) => chunkOf(ctx.bundle!, id)));
         const listed = (file: string) => html.includes(`/${file}"`);
         const tags: HtmlTagDescriptor[] = [
           ...[...scripts].filter((f) => !listed(f)).map((f) => link('modulepreload', f)),
@@ -59,7 +49,22 @@ export function startPreload({ page, modules }: { page: string; modules: string[
   };
 }
 
-function chunkOf(bundle: Bundle, id: string): string {
+/** The chunks from `roots` with everything they import, each once, and their styles. */
+export function startFiles(bundle: Bundle, roots: string[]): { scripts: Set<string>; styles: Set<string> } {
+  const scripts = new Set<string>();
+  const styles = new Set<string>();
+  const visit = (file: string) => {
+    const chunk = bundle[file];
+    if (chunk?.type !== 'chunk' || scripts.has(file)) return;
+    scripts.add(file);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+    chunk.imports.forEach(visit);
+  };
+  roots.forEach(visit);
+  return { scripts, styles };
+}
+
+export function chunkOf(bundle: Bundle, id: string): string {
   const found = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(id));
   if (!found) throw new Error(`start-preload: no chunk for ${id}`);
   return found.fileName;

@@ -19,6 +19,8 @@ export function createClient(baseURL: string): AxiosInstance {
     responseType: 'json',
     maxRedirects: 5,
     validateStatus: (status) => status >= 200 && status < 300,
+    // The server knows the client by its access token, never by a cookie: nothing to look up per request.
+    withXSRFToken: false,
     // A body that is not JSON is a failed request, not a text.
     transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: true },
     adapter: timedAdapter((config) => getAdapter(['xhr', 'http', 'fetch'], config)(config)),

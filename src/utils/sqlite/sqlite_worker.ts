@@ -8,11 +8,12 @@ import { installWriteBehind, type SyncHandle } from './write_behind';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-// Each call on a file handle costs milliseconds whatever its size; a transaction's small writes
-// that follow on from each other go out as one.
+// Each call on a file handle costs milliseconds whatever its size; a transaction's writes go out
+// as one write per run of adjoining bytes.
 const { drainAll } = installWriteBehind(FileSystemSyncAccessHandle.prototype as unknown as SyncHandle);
 
-// Room in the pool for one more database file and its journal beyond those already there.
+// Room in the pool beyond the files already there: a new database file, its log, and the journal
+// an older database may still keep. A database opened before it had a log needs room for one too.
 const SPARE_SLOTS = 4;
 
 const core: Promise<SqliteCore> = sqlite3InitModule().then(async (sqlite3) => {
@@ -20,14 +21,15 @@ const core: Promise<SqliteCore> = sqlite3InitModule().then(async (sqlite3) => {
   return new SqliteCore(
     sqlite3,
     async (path) => {
-      if (!pool.getFileNames().includes(path)) await pool.reserveMinimumCapacity(pool.getFileNames().length + SPARE_SLOTS);
+      await pool.reserveMinimumCapacity(pool.getFileNames().length + SPARE_SLOTS);
       const db = new pool.OpfsSAHPoolDb(path);
-      // Each flush of the pool's handles costs milliseconds: keep the journal file in place instead
-      // of creating and deleting it per transaction, and sync at the commit only. This connection
-      // is the file's only one (the pool holds its handles for this page alone), so it keeps its
-      // lock and its page cache between transactions instead of reading the file's header and
-      // size again at the start of each.
-      db.exec('PRAGMA journal_mode = PERSIST; PRAGMA synchronous = NORMAL; PRAGMA locking_mode = EXCLUSIVE;');
+      // Each call on the pool's handles costs milliseconds. This connection is the file's only
+      // one (the pool holds its handles for this page alone), so it keeps its lock and its page
+      // cache between transactions, which also lets it keep a write-ahead log without shared
+      // memory (exclusive locking before the first access). A commit then appends its pages to
+      // the log in one gathered write and one flush, instead of journalling and rewriting pages
+      // all over the file; each commit is still flushed, as before.
+      db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL;');
       return db;
     },
     () => pool.getFileNames(),

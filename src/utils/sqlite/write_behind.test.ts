@@ -72,7 +72,7 @@ describe('gathered writes', () => {
     ['a read', (h: SyncHandle) => h.read(new Uint8Array(2), { at: 0 }), 'read 0+2'],
     ['a truncate', (h: SyncHandle) => h.truncate(3), 'truncate 3'],
     ['a close', (h: SyncHandle) => h.close(), 'close'],
-    ['a write elsewhere', (h: SyncHandle) => h.write(bytes(9), { at: 100 }), null],
+    ['a write over gathered bytes', (h: SyncHandle) => h.write(bytes(9), { at: 1 }), null],
     ['a write without an offset', (h: SyncHandle) => h.write(bytes(9)), 'write 4+1'],
   ])('%s sends the gathered bytes out first', (_name, call, after) => {
     const { handle } = setUp();
@@ -82,6 +82,32 @@ describe('gathered writes', () => {
     expect(handle.calls[0]).toBe('write 0+4');
     if (after !== null) expect(handle.calls[1]).toBe(after);
     expect([...handle.bytes.subarray(0, 3)]).toEqual([1, 2, 3]);
+  });
+
+  it('writes anywhere in the file go out as one write per run of adjoining bytes, in file order', () => {
+    const { handle } = setUp();
+    // Log frames: each page, then the header in front of it; and a page further on.
+    handle.write(bytes(3, 4, 5), { at: 2 });
+    handle.write(bytes(1, 2), { at: 0 });
+    handle.write(bytes(8, 9, 10), { at: 7 });
+    handle.write(bytes(6, 7), { at: 5 });
+    handle.write(bytes(20), { at: 20 });
+    expect(handle.calls).toEqual([]);
+    expect(handle.getSize()).toBe(21);
+    handle.flush();
+    expect(handle.calls).toEqual(['write 0+10', 'write 20+1', 'flush']);
+    expect([...handle.bytes.subarray(0, 10)]).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(handle.bytes[20]).toBe(20);
+  });
+
+  it('a write over gathered bytes leaves the later bytes in the file', () => {
+    const { handle } = setUp();
+    handle.write(bytes(1, 1, 1, 1), { at: 0 });
+    handle.write(bytes(5), { at: 10 });
+    handle.write(bytes(2, 2), { at: 2 });
+    handle.flush();
+    expect([...handle.bytes.subarray(0, 4)]).toEqual([1, 1, 2, 2]);
+    expect(handle.bytes[10]).toBe(5);
   });
 
   it('a read sees what was written, and the size counts it before it is sent out', () => {
