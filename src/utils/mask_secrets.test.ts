@@ -1,4 +1,4 @@
-import { MASK, maskedText, maskSecrets } from './mask_secrets';
+import { MASK, maskedText, maskedTextOfCopy, maskSecrets } from './mask_secrets';
 import fc from 'fast-check';
 
 describe('masking', () => {
@@ -47,18 +47,7 @@ describe('masking', () => {
 });
 
 describe('masked text of a value', () => {
-  // What a line held before maps were written in one pass: JSON of the masked copy.
-  const viaCopy = (value: unknown): string => {
-    const masked = maskSecrets(value);
-    if (typeof masked === 'string') return masked;
-    if (masked === undefined) return 'null';
-    try {
-      return JSON.stringify(masked) ?? String(masked);
-    } catch {
-      return String(masked);
-    }
-  };
-
+  // Plain maps are written in one pass; the text must be what the masked copy writes.
   class Model {
     constructor(private readonly map: unknown) {}
     toJson(): unknown {
@@ -84,7 +73,7 @@ describe('masked text of a value', () => {
     ['empty and missing secrets', { password: '', token: null, access_token: undefined, f: () => 1, list: [undefined] }],
     ['a map without a prototype', Object.assign(Object.create(null) as object, { Authorization: 'x', deep: { x: 'token:abc' } })],
   ])('is what the masked copy writes, for %s', (_name, value) => {
-    expect(maskedText(value)).toBe(viaCopy(value));
+    expect(maskedText(value)).toBe(maskedTextOfCopy(value));
   });
 
   it('is what the masked copy writes, for any JSON value', () => {
@@ -95,6 +84,6 @@ describe('masked text of a value', () => {
       list: fc.array(tie('any'), { maxLength: 4 }),
       map: fc.dictionary(key, tie('any'), { maxKeys: 4 }),
     })).any;
-    fc.assert(fc.property(value, (v) => maskedText(v) === viaCopy(v)), { numRuns: 500 });
+    fc.assert(fc.property(value, (v) => maskedText(v) === maskedTextOfCopy(v)), { numRuns: 500 });
   });
 });

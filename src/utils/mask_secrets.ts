@@ -55,6 +55,11 @@ export function maskJsonText(text: string): string {
 export function maskedText(value: unknown): string {
   if (typeof value === 'string') return maskJsonText(value);
   if (isPlainContainer(value) && writesAsIs(value, new Set())) return JSON.stringify(value);
+  return maskedTextOfCopy(value);
+}
+
+/** `maskedText` by way of the masked copy, which every value may take. */
+export function maskedTextOfCopy(value: unknown): string {
   const masked = maskSecrets(value);
   if (typeof masked === 'string') return masked;
   if (masked === undefined) return 'null';
