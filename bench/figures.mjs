@@ -59,6 +59,13 @@ async function firstLoad(ctx, ours) {
   }
 }
 
+/** The time of the first paint, in a Chromium whose client only throttles and emulates the phone. */
+function plainFirstPaint(ctx, ours) {
+  const init = ours ? [standInHost(benchStartRoute(ctx.origin)), paintWatch(SHELL_TITLES, 4)] : [paintWatch(BARE_TITLES, 4)];
+  const driver = 'window.__painted.then((p) => window.__benchReport(p.ms));';
+  return ctx.plainPage({ ours, page: 'index.html', scripts: [...init, driver], throttle: 4 });
+}
+
 // Run inside the page: the badge settles once the chat holders have loaded and the friend
 // requests have come.
 async function settledBadge() {
@@ -281,10 +288,20 @@ export const figures = [
     floor: async (ctx) => (await firstLoad(ctx, false)).kb,
   },
   {
+    // As on the phone: no DevTools client enables the Runtime domain.
     name: 'start route to the shell painted (CPU 4x)',
     unit: 'ms',
     floorName: 'bare page first paint',
     target: 1.3,
+    ours: (ctx) => plainFirstPaint(ctx, true),
+    floor: (ctx) => plainFirstPaint(ctx, false),
+  },
+  {
+    // The same with the bench's Playwright client attached, which pays for every console line.
+    name: 'start route to the shell painted, DevTools client attached (CPU 4x)',
+    unit: 'ms',
+    floorName: 'bare page first paint',
+    targetText: 'reported',
     ours: async (ctx) => (await firstLoad(ctx, true)).ms,
     floor: async (ctx) => (await firstLoad(ctx, false)).ms,
   },

@@ -1,7 +1,10 @@
-// A page in a Chromium of its own that no DevTools client is attached to, as in the host's
-// WebView. With a client attached, V8 captures a stack trace for every console message, which
-// makes a page that logs a lot several times slower than it is. The page reports its result with
-// a POST to a small server of the bench's; nothing drives it from outside.
+// A page in a Chromium of its own with no DevTools client of the usual kind, as in the host's
+// WebView. A client that enables the Runtime domain (Playwright always does) makes V8 capture a
+// stack trace and build a preview for every console message, which makes a page that logs a lot
+// several times slower than it is. The page reports its result with a POST to a small server of
+// the bench's; nothing drives it from outside. With `throttle`, the bench speaks to the browser
+// over a pipe only to throttle the CPU, emulate the phone's screen and navigate: it never enables
+// the Runtime domain.
 import { createServer } from 'node:http';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -11,8 +14,9 @@ import { join } from 'node:path';
 /**
  * Opens `${origin}/${page}` with `scripts` run first in its head, and resolves with what the page
  * hands to `window.__benchReport(result)`. A page error, or no report in `timeoutMs`, fails it.
+ * `throttle` (a CPU slow-down factor) also emulates the bench's phone: 375 x 667 at 2x, touch.
  */
-export async function plainPage({ executablePath, dir, origin, page, scripts, timeoutMs }) {
+export async function plainPage({ executablePath, dir, origin, page, scripts, timeoutMs, throttle }) {
   const copy = `__plain_${page}`;
   const html = readFileSync(join(dir, page), 'utf8');
   let server;
@@ -48,11 +52,14 @@ export async function plainPage({ executablePath, dir, origin, page, scripts, ti
   ];
   // Chromium refuses to start as root with its sandbox on.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = spawn(executablePath, [...args, `${origin}/${copy}`], { stdio: 'ignore', detached: true });
+  const url = `${origin}/${copy}`;
+  const browser = throttle
+    ? spawn(executablePath, [...args, '--remote-debugging-pipe', 'about:blank'], { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'], detached: true })
+    : spawn(executablePath, [...args, url], { stdio: 'ignore', detached: true });
   let timer;
   try {
     return await Promise.race([
-      report,
+      throttle ? throttledNavigation(browser, url, throttle).then(() => report) : report,
       new Promise((_, reject) => {
         timer = setTimeout(() => reject(new Error(`no report from ${page} in ${timeoutMs} ms`)), timeoutMs);
         browser.once('exit', (code) => reject(new Error(`Chromium ended (${code}) before ${page} reported`)));
@@ -72,4 +79,41 @@ export async function plainPage({ executablePath, dir, origin, page, scripts, ti
     await ended;
     rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
   }
+}
+
+/** Over the browser's DevTools pipe: throttles its page, makes it the bench's phone and opens `url`. */
+async function throttledNavigation(browser, url, rate) {
+  const [, , , toBrowser, fromBrowser] = browser.stdio;
+  const pending = new Map();
+  let nextId = 1;
+  let buffered = '';
+  fromBrowser.on('data', (chunk) => {
+    buffered += chunk.toString('utf8');
+    for (let end = buffered.indexOf('\0'); end >= 0; end = buffered.indexOf('\0')) {
+      const message = JSON.parse(buffered.slice(0, end));
+      buffered = buffered.slice(end + 1);
+      const waiting = message.id && pending.get(message.id);
+      if (!waiting) continue;
+      pending.delete(message.id);
+      if (message.error) waiting.reject(new Error(`${waiting.method}: ${message.error.message}`));
+      else waiting.resolve(message.result);
+    }
+  });
+  const send = (method, params = {}, sessionId) =>
+    new Promise((resolve, reject) => {
+      const id = nextId++;
+      pending.set(id, { method, resolve, reject });
+      toBrowser.write(`${JSON.stringify({ id, method, params, sessionId })}\0`);
+    });
+  // A page of our own: the window Chromium opens with about:blank may not be listed yet.
+  const { targetId } = await send('Target.createTarget', { url: 'about:blank' });
+  const { sessionId } = await send('Target.attachToTarget', { targetId, flatten: true });
+  await send('Emulation.setCPUThrottlingRate', { rate }, sessionId);
+  await send('Emulation.setDeviceMetricsOverride', { width: 375, height: 667, deviceScaleFactor: 2, mobile: true }, sessionId);
+  await send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 }, sessionId);
+  // The phone of a user of the app: its language is the app's default one.
+  const { userAgent } = await send('Browser.getVersion');
+  await send('Emulation.setUserAgentOverride', { userAgent, acceptLanguage: 'zh-TW' }, sessionId);
+  await send('Emulation.setLocaleOverride', { locale: 'zh-TW' }, sessionId);
+  await send('Page.navigate', { url }, sessionId);
 }

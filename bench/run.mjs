@@ -70,8 +70,9 @@ async function main() {
     run: 0,
     note: (text) => process.env.BENCH_VERBOSE && print(`  ${text}`),
     extra: (key, value) => (extras[key] ??= []).push(value),
-    plainPage: ({ ours, page, scripts }) =>
+    plainPage: ({ ours, page, scripts, throttle }) =>
       plainPage({
+        throttle,
         executablePath,
         dir: resolve(root, ours ? 'dist' : 'bench/.out/bare'),
         origin: ours ? ctx.origin : ctx.bareOrigin,
