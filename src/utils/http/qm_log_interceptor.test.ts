@@ -1,4 +1,4 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { MASK } from '../mask_secrets';
 import { QmLogInterceptor } from './qm_log_interceptor';
 
@@ -85,5 +85,35 @@ describe('the request log', () => {
     expect(prints[0]).toBe(lines.join('\n'));
     expect(prints[0]).not.toContain('tok-1');
     expect(prints[0]).not.toContain('body');
+  });
+});
+
+describe('the address in the log', () => {
+  const uriLine = (prints: string[]) => prints[0].split('\n')[1];
+  const base = config as unknown as Record<string, unknown>;
+  const withParts = (parts: Record<string, unknown>) => ({ ...base, headers: new AxiosHeaders({ lg: 'zh-TW' }), ...parts }) as unknown as InternalAxiosRequestConfig;
+
+  // The address is what axios builds from the whole request, whatever makes it.
+  it.each([
+    ['a path under the base', { baseURL: 'http://127.0.0.1/api', url: '/friend/pageList' }],
+    ['an absolute address beside a base', { baseURL: 'http://127.0.0.1/api', url: 'http://other.test/x', params: { q: 'a b' } }],
+    ['an absolute address kept under the base', { baseURL: 'http://127.0.0.1/api', url: 'http://other.test/x', allowAbsoluteUrls: false }],
+    ['a query serialised by the request', { params: { page: 2 }, paramsSerializer: { serialize: () => 'p=two' } }],
+    ['no path, only a base', { baseURL: 'http://127.0.0.1/api', url: undefined }],
+  ])('%s', (_name, parts) => {
+    const request = withParts(parts);
+    expect(uriLine(printed((log) => log.onRequest(request)))).toBe(`uri: ${axios.getUri(request)}`);
+  });
+
+  it("an answer shows its request's address as it stands then, changed or not", () => {
+    const request = withParts({ params: { limit: 30, page: 2 } });
+    const log = new QmLogInterceptor(() => undefined);
+    log.onRequest(request);
+    // The answer carries a copy of the config, as the adapter was handed it.
+    const answerUri = () => uriLine(printed((l) => l.onResponse({ ...response, config: { ...request } } as AxiosResponse)));
+    expect(answerUri()).toBe('uri: http://127.0.0.1/api/friend/pageList?limit=30&page=2');
+    // A retry sends the same request with another query.
+    request.params = { limit: 30, page: 3 };
+    expect(answerUri()).toBe('uri: http://127.0.0.1/api/friend/pageList?limit=30&page=3');
   });
 });
