@@ -32,7 +32,9 @@ function boxWithin(list: HTMLElement, scroller: HTMLElement): number {
  */
 export function FixedRows({ count, rowHeight, rowKey, renderRow, scroll, overscan = 4, ...attrs }: FixedRowsProps) {
   const listRef = useRef<HTMLDivElement>(null);
-  const [margin, setMargin] = useState(0);
+  // Unknown until the first layout: the rows wait for it, so that they are made once, in their places.
+  const [measured, setMargin] = useState<number | null>(null);
+  const margin = measured ?? 0;
   // Rows in any other scroller are measured again as the count changes what stands above them.
   const remeasureOn = scroll ? count : 0;
   const getScrollElement = useCallback(() => (scroll ? scroll.element : (listRef.current?.closest<HTMLElement>('.qm-refresher') ?? null)), [scroll]);
@@ -40,13 +42,16 @@ export function FixedRows({ count, rowHeight, rowKey, renderRow, scroll, oversca
   useLayoutEffect(() => {
     const list = listRef.current;
     const scroller = getScrollElement();
-    if (!list || !scroller) return;
+    if (!list || !scroller) {
+      setMargin((m) => m ?? 0);
+      return;
+    }
     if (!scroll) {
       setMargin(offsetWithin(list, scroller));
       return;
     }
     const top = boxWithin(list, scroller);
-    setMargin((m) => (Math.abs(m - top) > 0.5 ? top : m));
+    setMargin((m) => (m === null || Math.abs(m - top) > 0.5 ? top : m));
   }, [getScrollElement, scroll, remeasureOn]);
 
   const virtualizer = useVirtualizer({
@@ -61,7 +66,7 @@ export function FixedRows({ count, rowHeight, rowKey, renderRow, scroll, oversca
 
   return (
     <div ref={listRef} {...attrs} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => (
+      {(measured === null ? [] : virtualizer.getVirtualItems()).map((row) => (
         <div key={row.key} data-index={row.index} style={{ position: 'absolute', left: 0, right: 0, top: row.start - margin, height: rowHeight }}>
           {renderRow(row.index)}
         </div>
