@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { devServerPlugin } from './dev/server/vite_plugin.ts';
 import { startPreload } from './dev/build/start_preload.ts';
 import { eagerStart } from './dev/build/eager_start.ts';
+import { startChunks } from './dev/build/start_chunks.ts';
 
 // The usual first screen (the shell of a signed-in user) and the default language's texts.
 const START_MODULES = ['/src/pages/app/app.tsx', '/src/generated/intl/messages_zh_TW.ts'];
@@ -12,6 +13,7 @@ export default defineConfig({
   plugins: [
     react(),
     devServerPlugin(),
+    startChunks({ entry: '/src/webview_entry.ts', start: START_MODULES[0] }),
     startPreload({ page: 'index.html', modules: START_MODULES }),
     eagerStart({ page: 'index.html', modules: START_MODULES }),
   ],

@@ -52,6 +52,59 @@ async function loadAll(page, scrollerSelector, loadedExpr, capMs = 60_000) {
   if (!ok) throw new Error(`the list did not load all its rows (${loadedExpr})`);
 }
 
+// The fling pages are driven without Playwright locators: a locator call puts Playwright's script
+// into the page, and that script listens for touches on the window without `passive`, which makes
+// every swipe wait for the main thread whatever the page does. Only `page.evaluate` (which leaves
+// no listener) and raw DevTools input reach these pages.
+
+/** Waits, frame by frame in the page, until `expr` (run there) holds. */
+async function until(page, expr, capMs = 30_000) {
+  const ok = await page.evaluate(
+    async ({ expr, capMs }) => {
+      const test = new Function(`return (${expr})`);
+      const t0 = performance.now();
+      while (!test()) {
+        if (performance.now() - t0 > capMs) return false;
+        await new Promise((r) => requestAnimationFrame(() => r()));
+      }
+      return true;
+    },
+    { expr, capMs },
+  );
+  if (!ok) throw new Error(`the page never had ${expr}`);
+}
+
+/** The box of the first element `selector` matches (in CSS pixels of the viewport), or null. */
+const boxOf = (page, selector) =>
+  page.evaluate((sel) => {
+    const r = document.querySelector(sel)?.getBoundingClientRect();
+    return r ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
+  }, selector);
+
+/** A finger's tap at the middle of the element, as raw touch input. */
+async function touchTap(page, cdp, selector) {
+  const box = await boxOf(page, selector);
+  if (!box) throw new Error(`nothing to tap at ${selector}`);
+  const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * The touch listeners on the window and the document that may cancel a touch (not passive): any
+ * touchstart or touchmove among them makes the browser wait for the main thread before it scrolls.
+ */
+async function blockingTouchListeners(cdp) {
+  const found = [];
+  for (const target of ['window', 'document']) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: target });
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId });
+    for (const l of listeners) if (l.type.startsWith('touch') && !l.passive) found.push(`${target} ${l.type} (script ${l.scriptId}:${l.lineNumber})`);
+    await cdp.send('Runtime.releaseObject', { objectId: result.objectId });
+  }
+  return found;
+}
+
 /**
  * Flings the list from its top with scripted touch swipes (CPU 4x) and counts the frames over
  * 16.7 ms while it moves, and the most rows in the page at once.
@@ -61,7 +114,9 @@ async function fling(page, cdp, scrollerSelector, rowSelector, quick) {
     document.querySelector(sel).scrollTop = 0;
   }, scrollerSelector);
   await page.waitForTimeout(300);
-  const box = await page.locator(scrollerSelector).first().boundingBox();
+  const box = await boxOf(page, scrollerSelector);
+  const blocking = await blockingTouchListeners(cdp);
+  if (blocking.length > 0) throw new Error(`touch listeners on the page would hold the swipes: ${blocking.join(', ')}`);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.evaluate((rowSel) => {
     const f = (window.__frames = { slow: 0, frames: 0, rows: 0, gaps: [], on: true });
@@ -153,7 +208,7 @@ async function songsFling(ctx) {
   const { page, cdp, close } = await devPage(ctx, 'bench-songs', 'mtv', {});
   try {
     const list = '[data-testid="song-list"]';
-    await page.locator(list).first().waitFor();
+    await until(page, `document.querySelector('${list}')`);
     const scroller = '.choose-song-pages .qm-refresher';
     await loadAll(page, scroller, `Number(document.querySelector('${list}')?.dataset.count) >= ${n}`);
     const r = await fling(page, cdp, scroller, `${list} [data-testid="song-cell"]`, ctx.quick);
@@ -169,11 +224,15 @@ async function roomsFling(ctx) {
   await devControl(ctx, 'rooms', { ktv: n }, 'bench-rooms');
   const { page, cdp, close } = await devPage(ctx, 'bench-rooms', 'home', { index: 1 });
   try {
-    await page.getByRole('tab', { name: '娛樂KTV' }).tap();
+    // The KTV tab of the rooms tab's strip, by its title.
+    const ktvTab = `[...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent.trim() === '娛樂KTV')`;
+    await until(page, ktvTab);
+    await page.evaluate((expr) => new Function(`return (${expr})`)().setAttribute('data-bench', 'ktv-tab'), ktvTab);
+    await touchTap(page, cdp, '[data-bench="ktv-tab"]');
     const list = '[data-testid="room-list-ktv"]';
-    await page.locator(`${list} [data-testid="room-cell"]`).first().waitFor();
+    await until(page, `document.querySelector('${list} [data-testid="room-cell"]')`);
     // The refresher around the KTV list scrolls it.
-    await page.locator(list).evaluate((el) => el.closest('.qm-refresher').setAttribute('data-bench', 'ktv-scroller'));
+    await page.evaluate((sel) => document.querySelector(sel).closest('.qm-refresher').setAttribute('data-bench', 'ktv-scroller'), list);
     const scroller = '[data-bench="ktv-scroller"]';
     // The list's footer says so once the last page came.
     await loadAll(page, scroller, `document.querySelector('${list}').parentElement.textContent.includes('數據已全部加載')`);
@@ -189,7 +248,7 @@ async function bareFling(ctx, n, rowHeight) {
   const { page, cdp, close } = await ctx.newPage({ throttle: 1, init: [] });
   try {
     await page.goto(`${ctx.bareOrigin}/list.html?n=${n}&h=${rowHeight}`);
-    await page.locator('[data-bench="row"]').first().waitFor();
+    await until(page, `document.querySelector('[data-bench="row"]')`);
     const r = await fling(page, cdp, '[data-bench="scroller"]', '[data-bench="row"]', ctx.quick);
     noteFrames(ctx, 'bare list', r);
     return r;

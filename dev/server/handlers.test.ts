@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TIMEOUT_DELAY_MS } from './faults.ts';
 import { devRequests, handleDevRequest, resetDevServer } from './handlers.ts';
+import { devCachePathFor } from './picture_cache.ts';
 
 function req(method: string, pathAndQuery: string, { headers = {}, body }: { headers?: Record<string, string>; body?: unknown } = {}) {
   const url = new URL(pathAndQuery, 'http://dev.invalid');
@@ -151,6 +152,27 @@ describe('files of the stand-in avatar player', () => {
     for (const path of ['../secret.png', 'dev-unity/a/b.png', 'dev-cache/1.svg', 'dev-unity/x.exe']) {
       expect((await req('POST', '/__dev/cache', { body: { path, base64: 'AA==' } })).status).toBe(400);
     }
+  });
+});
+
+describe('the development host\'s cached pictures', () => {
+  // The PNG header's width and height, after the signature and the IHDR chunk's length and type.
+  const pngSize = (bytes: Uint8Array) => {
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    return [view.getUint32(16), view.getUint32(20)];
+  };
+
+  it.each([
+    ['a room cover', 'https://img.duskhare.com/dev/room/cover_2001.jpg', [300, 300]],
+    ['a notice banner', 'https://img.duskhare.com/dev/notify/banner_3.png', [700, 240]],
+  ])('serves %s as a bitmap of its drawing\'s size', async (_name, url, size) => {
+    const res = await req('GET', `/__dev/cache?path=${encodeURIComponent(devCachePathFor(url))}`);
+    const body = res.raw as Uint8Array;
+    expect([res.status, res.contentType, [...body.subarray(0, 8)], pngSize(body)]).toEqual([200, 'image/png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], size]);
+  });
+
+  it('has no file for a path it never handed out', async () => {
+    expect((await req('GET', '/__dev/cache?path=dev-cache/cover/zz.png')).status).toBe(404);
   });
 });
 

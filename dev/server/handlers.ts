@@ -1,7 +1,8 @@
 import { CLIENT_HEADER, clientKeyOf, DevClients, type DevClient, type DevRequestRecord } from './clients.ts';
 import { applyFault, isDevFault, requestedFault } from './faults.ts';
 import { fixtureRoutes } from './fixtures/index.ts';
-import { devCacheFile, writeDevCacheFile } from './picture_cache.ts';
+import { devCacheBitmap } from './picture_bitmap.ts';
+import { writeDevCacheFile } from './picture_cache.ts';
 import type { DevRequest, DevResponse, DevRoute } from './types.ts';
 
 // The development server's one set of request handlers, shared by the unit tests (through the Node
@@ -71,7 +72,7 @@ const control: DevRoute[] = [
     method: 'GET',
     path: '/__dev/cache',
     handle: (req) => {
-      const picture = devCacheFile(req.query.get('path') ?? '');
+      const picture = devCacheBitmap(req.query.get('path') ?? '');
       if (!picture) return { status: 404, body: { code: 404, message: 'no such cached file', data: null } };
       return { status: 200, body: null, raw: picture.body, contentType: picture.contentType };
     },

@@ -1,5 +1,6 @@
 // The development host's picture cache: the files it "downloaded" for picture addresses, served
-// by the development server under /__dev/cache?path=... Plain code, used in the page and in Node.
+// by the development server under /__dev/cache?path=... (as bitmaps: picture_bitmap.ts). Plain
+// code, used in the page and in Node.
 
 /** The shapes the development host draws; a real host caches the real picture, whatever its shape. */
 export const DEV_PICTURE_KINDS = ['portrait', 'banner', 'cover', 'coin', 'gift', 'gem', 'video', 'suit', 'hair', 'upper', 'lower', 'shoes', 'face', 'trinket'] as const;
@@ -32,7 +33,7 @@ export function devPictureKind(url: string): DevPictureKind {
 
 /** Where the development host keeps the file of a picture address. */
 export function devCachePathFor(url: string, kind: DevPictureKind = devPictureKind(url)): string {
-  return `dev-cache/${kind}/${hash(url).toString(16)}.svg`;
+  return `dev-cache/${kind}/${hash(url).toString(16)}.png`;
 }
 
 function hash(text: string): number {
@@ -168,11 +169,11 @@ ${[18, 34, 54, 40, 66, 46, 30, 52, 24].map((h, i) => `<rect x="${String(106 + i 
 };
 
 /**
- * A file of the development host's picture cache: a picture of the kind its path names, or none
- * for a path that is not one of its files.
+ * The drawing of a file of the development host's picture cache: a picture of the kind its path
+ * names, or none for a path that is not one of its files.
  */
 export function devCachePicture(path: string): { contentType: string; body: string } | null {
-  const m = /^dev-cache\/([a-z]+)\/([0-9a-f]{1,8})\.svg$/.exec(path);
+  const m = /^dev-cache\/([a-z]+)\/([0-9a-f]{1,8})\.png$/.exec(path);
   if (!m || !(DEV_PICTURE_KINDS as readonly string[]).includes(m[1])) return null;
   const { width, height, shapes, bare = false } = DRAWINGS[m[1] as DevPictureKind];
   const [light, dark] = PALETTE[Number.parseInt(m[2], 16) % PALETTE.length];
