@@ -5,6 +5,7 @@ import { devServerPlugin } from './dev/server/vite_plugin.ts';
 import { startPreload } from './dev/build/start_preload.ts';
 import { eagerStart } from './dev/build/eager_start.ts';
 import { startChunks } from './dev/build/start_chunks.ts';
+import { startStyles } from './dev/build/start_styles.ts';
 
 // The usual first screen (the shell of a signed-in user) and the default language's texts.
 const START_MODULES = ['/src/pages/app/app.tsx', '/src/generated/intl/messages_zh_TW.ts'];
@@ -15,6 +16,7 @@ export default defineConfig({
     devServerPlugin(),
     startChunks({ entry: '/src/webview_entry.ts', start: START_MODULES[0] }),
     startPreload({ page: 'index.html', modules: START_MODULES }),
+    startStyles({ page: 'index.html', modules: START_MODULES }),
     eagerStart({ page: 'index.html', modules: START_MODULES }),
   ],
   worker: { format: 'es' },

@@ -87,6 +87,21 @@ test.describe('the production page on the wire', () => {
     expect(lines.filter((l) => l.includes("waiting for the host's init message"))).toHaveLength(1);
   });
 
+  test("carries the start's styles in its head and fetches only the later pages' sheets", async ({ page }) => {
+    const sheets: string[] = [];
+    page.on('request', (r) => void (r.url().endsWith('.css') && sheets.push(new URL(r.url()).pathname)));
+    await androidHost(page, startRouteFor('home', { header: { lg: 'zh-TW', r_lg: 'zh-TW' }, host: `${E2E_ORIGIN}/api`, user: sampleUser() }));
+    await page.goto('/index.html');
+    const title = page.locator('.tabbar-custom-title').first();
+    await expect(title).toBeVisible();
+    await expect(title).toHaveCSS('font-size', '10px');
+    await expect(page.locator('.qm-navigator')).toHaveCSS('overflow', 'hidden');
+    // The home tab's own sheet comes through the run-time preload helper, after the paint.
+    await expect.poll(() => sheets.some((s) => s.includes('/ktv_home_page-'))).toBe(true);
+    expect(sheets.filter((s) => /\/(main|app|start_shared)-/.test(s))).toEqual([]);
+    expect(await page.locator('style').count()).toBe(3);
+  });
+
   test("marks the start code its head lists for compiling whole as it streams in", async ({ request }) => {
     const html = await (await request.get('/index.html')).text();
     const files = [...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="([^"]+\.js)"/g)].map((m) => m[1]);

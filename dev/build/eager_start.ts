@@ -1,5 +1,5 @@
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
-import { chunkOf, startFiles } from './start_preload.ts';
+import { chunkOf, entryOf, startFiles } from './start_preload.ts';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 
@@ -24,9 +24,7 @@ export function eagerStart({ page, modules }: { page: string; modules: string[] 
       order: 'post',
       handler(_options, output) {
         const bundle = output as unknown as Bundle;
-        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(`/${page}`));
-        if (!entry) throw new Error(`eager-start: no entry chunk for ${page}`);
-        const { scripts } = startFiles(bundle, [entry.fileName, ...modules.map((id) => chunkOf(bundle, id))]);
+        const { scripts } = startFiles(bundle, [entryOf(bundle, page), ...modules.map((id) => chunkOf(bundle, id))]);
         for (const file of scripts) {
           const chunk = bundle[file];
           if (chunk.type !== 'chunk' || chunk.code.length < MIN_CHUNK_CHARS || chunk.code.startsWith(EAGER_HINT)) continue;

@@ -35,15 +35,13 @@ function run(modules: string[], filename = '/r/index.html'): HtmlTagDescriptor[]
 }
 
 describe('startPreload', () => {
-  it('lists the start modules with everything they import, once each, and their styles', () => {
+  it('lists the start modules with everything they import, once each (their styles are written in by startStyles)', () => {
     const tags = run(['/src/pages/app/app.tsx', '/src/generated/intl/messages_zh_TW.ts']) ?? [];
     expect(tags.map((t) => `${String(t.attrs?.rel)} ${String(t.attrs?.href)}`)).toEqual([
       'modulepreload /assets/app.js',
       'modulepreload /assets/bar.js',
       'modulepreload /assets/deep.js',
       'modulepreload /assets/texts.js',
-      'stylesheet /assets/app.css',
-      'stylesheet /assets/bar.css',
     ]);
     // The preload helper finds these links by their address and fetches nothing twice.
     expect(tags.every((t) => t.attrs?.crossorigin === true && t.injectTo === 'head')).toBe(true);

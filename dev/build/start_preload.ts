@@ -18,8 +18,8 @@ export function startPreload({ page, modules }: { page: string; modules: string[
     apply: 'build',
     // The page's head lists a start module's code already: the run-time preload helper would
     // resolve and look up each of those addresses again (about 20 of them for the shell, on the
-    // way to the first paint) to add nothing. Its styles stay in the helper's list, which the
-    // other pages need.
+    // way to the first paint) to add nothing. (Vite keeps styles out of this hook; see
+    // `startStyles`.)
     config: () => ({
       build: {
         modulePreload: {
@@ -37,13 +37,10 @@ export function startPreload({ page, modules }: { page: string; modules: string[
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle || !ctx.filename.endsWith(`/${page}`)) return;
-        const { scripts, styles } = startFiles(ctx.bundle, modules.map((id) => chunkOf(ctx.bundle!, id)));
+        // The start's styles are written into the head by `startStyles`.
+        const { scripts } = startFiles(ctx.bundle, modules.map((id) => chunkOf(ctx.bundle!, id)));
         const listed = (file: string) => html.includes(`/${file}"`);
-        const tags: HtmlTagDescriptor[] = [
-          ...[...scripts].filter((f) => !listed(f)).map((f) => link('modulepreload', f)),
-          ...[...styles].filter((f) => !listed(f)).map((f) => link('stylesheet', f)),
-        ];
-        return tags;
+        return [...scripts].filter((f) => !listed(f)).map((f) => link('modulepreload', f));
       },
     },
   };
@@ -70,7 +67,13 @@ export function chunkOf(bundle: Bundle, id: string): string {
   return found.fileName;
 }
 
-const link = (rel: string, file: string): HtmlTagDescriptor => ({
+export function entryOf(bundle: Bundle, page: string): string {
+  const found = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(`/${page}`));
+  if (!found) throw new Error(`no entry chunk for ${page}`);
+  return found.fileName;
+}
+
+export const link = (rel: string, file: string): HtmlTagDescriptor => ({
   tag: 'link',
   attrs: { rel, crossorigin: true, href: `/${file}` },
   injectTo: 'head',
