@@ -99,7 +99,8 @@ test.describe('the production page on the wire', () => {
     // The home tab's own sheet comes through the run-time preload helper, after the paint.
     await expect.poll(() => sheets.some((s) => s.includes('/ktv_home_page-'))).toBe(true);
     expect(sheets.filter((s) => /\/(main|app|start_shared)-/.test(s))).toEqual([]);
-    expect(await page.locator('style').count()).toBe(3);
+    const written = await page.evaluate(() => [...document.head.querySelectorAll('style')].map((s) => s.textContent ?? ''));
+    expect(['.qm-navigator{', '.app-page{', '.tabbar-custom{'].filter((rule) => !written.some((css) => css.includes(rule)))).toEqual([]);
   });
 
   test("marks the start code its head lists for compiling whole as it streams in", async ({ request }) => {
