@@ -40,15 +40,26 @@ const KV_PAIR = /\b(token|access_token|x-access-token|authorization|password)(\s
 const DECODER_EXCERPT = /Unexpected token '.', (?:\.\.\.)?".*"(?:\.\.\.)? is not valid JSON/gu;
 
 // Every pattern above holds one of these words: a text without them is left as it is, which spares
-// most log lines (and each text inside a logged map) the three replacements.
-const SECRET_WORD = /token|authorization|password/i;
+// most log lines (and each text inside a logged map) the three replacements. A plain search, not
+// a regular expression: compiling one costs the first log lines more than the search itself.
+const SECRET_WORDS = ['token', 'authorization', 'password'];
 
-export function maskJsonText(text: string): string {
-  if (!SECRET_WORD.test(text)) return text;
+/** Whether the text holds a secret word in any case; a few texts without one answer yes too. */
+function hasSecretWord(text: string): boolean {
+  const lower = text.toLowerCase();
+  return SECRET_WORDS.some((w) => lower.includes(w));
+}
+
+/** The three replacements, whatever the text holds. */
+export function replaceSecrets(text: string): string {
   return text
     .replace(DECODER_EXCERPT, `Unexpected token, ${MASK} is not valid JSON`)
     .replace(JSON_PAIR, `$1"${MASK}"`)
     .replace(KV_PAIR, `$1$2${MASK}`);
+}
+
+export function maskJsonText(text: string): string {
+  return hasSecretWord(text) ? replaceSecrets(text) : text;
 }
 
 /** The text form of any value with its secrets masked; maps and lists are written as JSON. */
@@ -79,11 +90,9 @@ function isPlainContainer(value: unknown): value is object {
 // Every log line writes its value through here. Most are plain maps and lists with nothing to
 // mask: for those, JSON of the value itself is JSON of the masked copy, and making the copy would
 // cost more than the line. Anything else (a secret, a model, an error, one object twice) is copied.
-// Holds every key that `isSecretKey` takes, whatever its case.
-const SECRET_KEY_WORD = /token|authorization|password/iu;
-
+// Every key that `isSecretKey` takes holds a secret word.
 function writesAsIs(value: unknown, seen: Set<object>): boolean {
-  if (typeof value === 'string') return !SECRET_WORD.test(value);
+  if (typeof value === 'string') return !hasSecretWord(value);
   if (value === null || typeof value !== 'object') return typeof value !== 'bigint';
   if (seen.has(value) || !isPlainContainer(value)) return false;
   seen.add(value);
@@ -93,7 +102,7 @@ function writesAsIs(value: unknown, seen: Set<object>): boolean {
   }
   const map = value as Record<string, unknown>;
   for (const k of Object.keys(map)) {
-    if (k === 'toJSON' || SECRET_KEY_WORD.test(k) || !writesAsIs(map[k], seen)) return false;
+    if (k === 'toJSON' || hasSecretWord(k) || !writesAsIs(map[k], seen)) return false;
   }
   return true;
 }
