@@ -23,8 +23,6 @@ export default defineConfig({
     target: 'es2022',
     // Pictures stay files of their own: inlined into the scripts they would weigh on the first load.
     assetsInlineLimit: 0,
-    // The host's WebView (Chromium) knows modulepreload: the polyfill would only add a check to the start.
-    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         index: resolve(import.meta.dirname, 'index.html'),
