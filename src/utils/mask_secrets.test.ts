@@ -1,4 +1,13 @@
-import { loggableParsed, loggableWritten, MASK, maskedText, maskedTextOfCopy, maskSecrets } from './mask_secrets';
+import {
+  loggableParsed,
+  loggableWritten,
+  MASK,
+  maskedText,
+  maskedTextOfCopy,
+  maskJsonText,
+  maskSecrets,
+  replaceSecrets,
+} from './mask_secrets';
 import fc from 'fast-check';
 
 describe('masking', () => {
@@ -31,6 +40,16 @@ describe('masking', () => {
     const out = maskedText(text);
     expect(out).not.toMatch(/abc|bc"/);
     expect(out).toContain(MASK);
+  });
+
+  it('skips the replacements only for texts they would leave as they are', () => {
+    // Secret words in every case, letters whose case forms leave ASCII, and what the patterns key on.
+    const piece = fc.constantFrom(
+      'token', 'TOKEN', 'ToKeN', 'to\u212Aen', 'pa\u017Fsword', 'PassWord', 'AUTHORIZATION', 'access_token', 'x-access-token',
+      '\u0130', '"', "'", ':', '=', ' ', '{', '}', ',', 'null', 'abc', MASK, "Unexpected token 'a', ", '..."', '" is not valid JSON',
+    );
+    const text = fc.oneof(fc.array(piece, { maxLength: 10 }).map((p) => p.join('')), fc.string());
+    fc.assert(fc.property(text, (t) => maskJsonText(t) === replaceSecrets(t)), { numRuns: 2000 });
   });
 
   it('masks a room password but keeps its flag and the other fields', () => {

@@ -40,31 +40,41 @@ const KV_PAIR = /\b(token|access_token|x-access-token|authorization|password)(\s
 const DECODER_EXCERPT = /Unexpected token '.', (?:\.\.\.)?".*"(?:\.\.\.)? is not valid JSON/gu;
 
 // Every pattern above holds one of these words: a text without them is left as it is, which spares
-// most log lines (and each text inside a logged map) the three replacements.
-const SECRET_WORD = /token|authorization|password/i;
+// most log lines (and each text inside a logged map) the three replacements. A plain search, not
+// a regular expression: compiling one costs the first log lines more than the search itself.
+const SECRET_WORDS = ['token', 'authorization', 'password'];
 
-export function maskJsonText(text: string): string {
-  if (!SECRET_WORD.test(text)) return text;
+/** Whether the text holds a secret word in any case; a few texts without one answer yes too. */
+function hasSecretWord(text: string): boolean {
+  const lower = text.toLowerCase();
+  return SECRET_WORDS.some((w) => lower.includes(w));
+}
+
+/** The three replacements, whatever the text holds. */
+export function replaceSecrets(text: string): string {
   return text
     .replace(DECODER_EXCERPT, `Unexpected token, ${MASK} is not valid JSON`)
     .replace(JSON_PAIR, `$1"${MASK}"`)
     .replace(KV_PAIR, `$1$2${MASK}`);
 }
 
+export function maskJsonText(text: string): string {
+  return hasSecretWord(text) ? replaceSecrets(text) : text;
+}
+
+// A JSON text without a secret word has no secret key (`isSecretKey` lower-cases the key too) and
+// no text to mask anywhere inside, as JSON escapes never split a word's letters.
+const secretInJson = hasSecretWord;
+
 /** The text form of any value with its secrets masked; maps and lists are written as JSON. */
 export function maskedText(value: unknown): string {
   if (typeof value === 'string') return maskJsonText(value);
   if (isPlainContainer(value) && plainData(value, new Set())) {
     const json = JSON.stringify(value);
-    if (!SECRET_IN_JSON.test(json)) return json;
+    if (!secretInJson(json)) return json;
   }
   return maskedTextOfCopy(value);
 }
-
-// Holds every key that `isSecretKey` takes and every text that SECRET_WORD finds, whatever the
-// case: a JSON text without a match has no secret key and no text to mask anywhere inside, as
-// JSON escapes never split a word's letters.
-const SECRET_IN_JSON = /token|authorization|password/iu;
 
 /**
  * A stand-in for `parsed`, read with `JSON.parse(json)` from what `JSON.stringify` wrote, that logs
@@ -72,7 +82,7 @@ const SECRET_IN_JSON = /token|authorization|password/iu;
  * else the value. Spares writing the same map again for each of its lines.
  */
 export function loggableParsed(parsed: unknown, json: string): unknown {
-  if (!isPlainContainer(parsed) || SECRET_IN_JSON.test(json)) return parsed;
+  if (!isPlainContainer(parsed) || secretInJson(json)) return parsed;
   return json;
 }
 
@@ -81,7 +91,7 @@ export function loggableParsed(parsed: unknown, json: string): unknown {
  * it again leaves it as it is, else the value.
  */
 export function loggableWritten(value: unknown, text: string): unknown {
-  return SECRET_WORD.test(text) ? value : text;
+  return hasSecretWord(text) ? value : text;
 }
 
 /** `maskedText` by way of the masked copy, which every value may take. */
