@@ -1,7 +1,7 @@
 import { CrashlyticsUtil } from './utils/crashlytics_util';
 import { LogUtil } from './utils/log_util';
 import { maskedText } from './utils/mask_secrets';
-import { hostEventStreamOpened } from './utils/native/host_event_inbox';
+import { hostEventStreamOpened, receivedEventText } from './utils/native/host_event_inbox';
 import { openHostEventStream } from './utils/native/host_event_stream';
 import { NativeEvent } from './utils/native/native_event';
 
@@ -10,7 +10,7 @@ export function dispatchHostEvents(): () => void {
   const stream = openHostEventStream();
   const sub = stream.subscribe({
     next: (event) => {
-      LogUtil.v(maskedText(event), { tag: '=RootPage=received event: ===' });
+      LogUtil.v(receivedEventText(event), { tag: '=RootPage=received event: ===' });
       try {
         if (event !== null && typeof event === 'object' && !Array.isArray(event)) {
           NativeEvent.handleEvent(event as Record<string, unknown>);

@@ -156,6 +156,17 @@ describe('localeFromTag', () => {
     ['es-419', { languageCode: 'es', countryCode: '419' }],
     ['de-DE-u-co-phonebk', { languageCode: 'de', countryCode: 'DE' }],
     ['zh', { languageCode: 'zh' }],
+    ['EN-us', { languageCode: 'en', countryCode: 'US' }],
+    [' zh-tw ', { languageCode: 'zh', countryCode: 'TW' }],
+    ['zh-Hant', { languageCode: 'zh', scriptCode: 'Hant' }],
+    ['sr_Latn_RS', { languageCode: 'sr', scriptCode: 'Latn', countryCode: 'RS' }],
+    ['zh-TW-Hant', { languageCode: 'zh', countryCode: 'TW' }],
+    ['zh--TW', { languageCode: 'zh' }],
+    ['en-1a', { languageCode: 'en' }],
+    ['en-12', { languageCode: 'en' }],
+    ['en-[a', { languageCode: 'en' }],
+    ['en-Z@', { languageCode: 'en' }],
+    ['en-١٢٣', { languageCode: 'en' }],
   ])('%s', (tag, locale) => {
     expect(localeFromTag(tag)).toEqual(locale);
   });

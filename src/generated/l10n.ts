@@ -24,14 +24,24 @@ export function localeToString(locale: Locale): string {
   return out;
 }
 
+// Plain character tests: this runs once on the way to the first paint, where compiling a
+// regular expression costs more than the whole parse.
+const isAsciiLetter = (c: number) => (c | 32) >= 97 && (c | 32) <= 122;
+const isAsciiDigit = (c: number) => c >= 48 && c <= 57;
+const all = (part: string, length: number, test: (c: number) => boolean): boolean => {
+  if (part.length !== length) return false;
+  for (let i = 0; i < length; i++) if (!test(part.charCodeAt(i))) return false;
+  return true;
+};
+
 /** Parses a BCP 47 tag such as navigator.language ("zh-Hant-TW", "en-US"); variants are dropped. */
 export function localeFromTag(tag: string): Locale {
-  const [first = '', ...rest] = tag.trim().split(/[-_]/);
+  const [first = '', ...rest] = tag.trim().replaceAll('_', '-').split('-');
   const locale: Locale = { languageCode: first.toLowerCase() };
   for (const part of rest) {
-    if (locale.scriptCode === undefined && locale.countryCode === undefined && /^[A-Za-z]{4}$/.test(part)) {
+    if (locale.scriptCode === undefined && locale.countryCode === undefined && all(part, 4, isAsciiLetter)) {
       locale.scriptCode = part[0].toUpperCase() + part.slice(1).toLowerCase();
-    } else if (locale.countryCode === undefined && /^(?:[A-Za-z]{2}|\d{3})$/.test(part)) {
+    } else if (locale.countryCode === undefined && (all(part, 2, isAsciiLetter) || all(part, 3, isAsciiDigit))) {
       locale.countryCode = part.toUpperCase();
     } else {
       break;

@@ -118,6 +118,20 @@ describe('ChatMessageSqlUtil: live updates', () => {
     expect(holder.messageList.map((m) => m.id)).toEqual(['p4', 'p3', 'p2', 'p1', 'p0']);
   });
 
+  it('a list the mirror handed out stays as it was while later events reorder the mirror', async () => {
+    await ChatMessageSqlUtil.insertListSimple([stored('p1', 1, 30), stored('p2', 2, 20), stored('p3', 0, 10)]);
+    const handed = await ChatMessageSqlUtil.updateNewMessageList();
+    const holder = new ChatMessageProvider();
+    await Promise.all([live(holder, event('p1')), live(holder, event('p4'))]);
+    const again = ChatMessageSqlUtil.messageList;
+    await live(holder, event('p2', { CHAT_TIME: BASE + 120_000 }));
+
+    expect(handed.map((m) => [m.id, m.unreadCount])).toEqual([['p3', 0], ['p2', 2], ['p1', 1]]);
+    expect(again.map((m) => [m.id, m.unreadCount])).toEqual([['p4', 1], ['p1', 2], ['p3', 0], ['p2', 2]]);
+    expect(ChatMessageSqlUtil.messageList.map((m) => [m.id, m.unreadCount])).toEqual([['p2', 3], ['p4', 1], ['p1', 2], ['p3', 0]]);
+    expect(holder.chatMessageTotal).toBe(6);
+  });
+
   it('a partner id with quotes is matched literally', async () => {
     const id = `p'1"; DELETE FROM chatList; --`;
     await ChatMessageSqlUtil.insertListSimple([stored('other', 2, 3)]);

@@ -49,6 +49,8 @@ interface PutBatch {
  */
 export class ChatMessageSqlUtil {
   private static _messageList: ChatMessage[] | undefined;
+  /** The mirror's list has been handed out: the next change copies it rather than changing it in place. */
+  private static _listLent = false;
   private static _byId = new Map<string, ChatMessage>();
   private static _unread = 0;
   private static _loading: Promise<ChatMessage[]> | undefined;
@@ -74,7 +76,10 @@ export class ChatMessageSqlUtil {
   }
 
   static get messageList(): ChatMessage[] {
-    return ChatMessageSqlUtil._messageList ?? [];
+    const list = ChatMessageSqlUtil._messageList;
+    if (!list) return [];
+    ChatMessageSqlUtil._listLent = true;
+    return list;
   }
 
   /** Reloads the mirror from the table, with the rows still waiting to be written laid over it. */
@@ -99,6 +104,7 @@ export class ChatMessageSqlUtil {
     const list = [...byId.values()].sort(newestFirst);
     ChatMessageSqlUtil._byId = byId;
     ChatMessageSqlUtil._messageList = list;
+    ChatMessageSqlUtil._listLent = false;
     ChatMessageSqlUtil._unread = list.reduce((sum, m) => sum + m.unreadCount, 0);
   }
 
@@ -190,10 +196,22 @@ export class ChatMessageSqlUtil {
     return batch.done;
   }
 
-  /** Puts one conversation into the mirror at its place by time (newest first). */
+  /**
+   * Puts one conversation into the mirror at its place by time (newest first). The list is changed
+   * in place unless it has been handed out, so a burst of events copies it at most once.
+   */
   private static _mirrorPut(m: ChatMessage): void {
-    const old = ChatMessageSqlUtil._byId.get(m.id);
-    const list = ChatMessageSqlUtil.messageList.filter((x) => x !== old);
+    const U = ChatMessageSqlUtil;
+    const old = U._byId.get(m.id);
+    let list = U._messageList ?? [];
+    if (U._listLent) {
+      list = [...list];
+      U._listLent = false;
+    }
+    if (old) {
+      const at = list.indexOf(old);
+      if (at >= 0) list.splice(at, 1);
+    }
     const t = m.lastMsgAt.getTime();
     let lo = 0;
     let hi = list.length;
@@ -348,6 +366,7 @@ export class ChatMessageSqlUtil {
   private static _forget(): void {
     ChatMessageSqlUtil._generation++;
     ChatMessageSqlUtil._messageList = undefined;
+    ChatMessageSqlUtil._listLent = false;
     ChatMessageSqlUtil._byId = new Map();
     ChatMessageSqlUtil._unread = 0;
     ChatMessageSqlUtil._loading = undefined;

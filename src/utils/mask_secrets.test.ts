@@ -1,4 +1,13 @@
-import { MASK, maskedText, maskedTextOfCopy, maskSecrets } from './mask_secrets';
+import {
+  loggableParsed,
+  loggableWritten,
+  MASK,
+  maskedText,
+  maskedTextOfCopy,
+  maskJsonText,
+  maskSecrets,
+  replaceSecrets,
+} from './mask_secrets';
 import fc from 'fast-check';
 
 describe('masking', () => {
@@ -31,6 +40,16 @@ describe('masking', () => {
     const out = maskedText(text);
     expect(out).not.toMatch(/abc|bc"/);
     expect(out).toContain(MASK);
+  });
+
+  it('skips the replacements only for texts they would leave as they are', () => {
+    // Secret words in every case, letters whose case forms leave ASCII, and what the patterns key on.
+    const piece = fc.constantFrom(
+      'token', 'TOKEN', 'ToKeN', 'to\u212Aen', 'pa\u017Fsword', 'PassWord', 'AUTHORIZATION', 'access_token', 'x-access-token',
+      '\u0130', '"', "'", ':', '=', ' ', '{', '}', ',', 'null', 'abc', MASK, "Unexpected token 'a', ", '..."', '" is not valid JSON',
+    );
+    const text = fc.oneof(fc.array(piece, { maxLength: 10 }).map((p) => p.join('')), fc.string());
+    fc.assert(fc.property(text, (t) => maskJsonText(t) === replaceSecrets(t)), { numRuns: 2000 });
   });
 
   it('masks a room password but keeps its flag and the other fields', () => {
@@ -77,13 +96,47 @@ describe('masked text of a value', () => {
   });
 
   it('is what the masked copy writes, for any JSON value', () => {
-    const key = fc.oneof(fc.constantFrom('token', 'Password', 'x-access-token', 'to\u212Aen', 'name', '0'), fc.string());
-    const text = fc.oneof(fc.constantFrom('token=abc', '{"password":"abc"}', ''), fc.string());
-    const value = fc.letrec((tie) => ({
-      any: fc.oneof({ depthSize: 'small' }, text, fc.double(), fc.boolean(), fc.constant(null), tie('list'), tie('map')),
-      list: fc.array(tie('any'), { maxLength: 4 }),
-      map: fc.dictionary(key, tie('any'), { maxKeys: 4 }),
-    })).any;
-    fc.assert(fc.property(value, (v) => maskedText(v) === maskedTextOfCopy(v)), { numRuns: 500 });
+    fc.assert(fc.property(jsonWithSecrets(), (v) => maskedText(v) === maskedTextOfCopy(v)), { numRuns: 500 });
+  });
+});
+
+// JSON values whose keys and texts are often secret ones, in any case.
+function jsonWithSecrets(extraKeys: string[] = []) {
+  const key = fc.oneof(fc.constantFrom('token', 'Password', 'x-access-token', 'to\u212Aen', 'name', '0', ...extraKeys), fc.string());
+  const text = fc.oneof(fc.constantFrom('token=abc', '{"password":"abc"}', ''), fc.string());
+  return fc.letrec((tie) => ({
+    any: fc.oneof({ depthSize: 'small' }, text, fc.double(), fc.boolean(), fc.constant(null), tie('list'), tie('map')),
+    list: fc.array(tie('any'), { maxLength: 4 }),
+    map: fc.dictionary(key, tie('any'), { maxKeys: 4 }),
+  })).any;
+}
+
+describe('stand-ins that log as their value does', () => {
+  // A log line writes `maskedText` of what it is given: the stand-in must give the same text.
+  const values = fc.oneof(jsonWithSecrets(['toJSON', 'AUTHORIZATION']), fc.constantFrom({ password: '' }, { token: '' }, 'password=', { a: { toJSON: 'x' } }));
+
+  it('for a value read from JSON text, whatever it holds', () => {
+    fc.assert(
+      fc.property(values, (v) => {
+        const json = JSON.stringify(v);
+        const parsed: unknown = JSON.parse(json);
+        return maskedText(loggableParsed(parsed, json)) === maskedText(parsed);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('for a value and its masked text, whatever it holds', () => {
+    fc.assert(
+      fc.property(values, (v) => maskedText(loggableWritten(v, maskedText(v))) === maskedText(v)),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('is the text itself when nothing in it is masked, so the value is not written again', () => {
+    const event = { type: 'NormalBridge', payload: { action: 'EVENT_CHAT', params: { USER_NAME: 'Leo', CHAT_MESSAGE: 'hi' } } };
+    const json = JSON.stringify(event);
+    expect(loggableParsed(JSON.parse(json), json)).toBe(json);
+    expect(loggableWritten(event, maskedText(event))).toBe(json);
   });
 });

@@ -40,22 +40,58 @@ const KV_PAIR = /\b(token|access_token|x-access-token|authorization|password)(\s
 const DECODER_EXCERPT = /Unexpected token '.', (?:\.\.\.)?".*"(?:\.\.\.)? is not valid JSON/gu;
 
 // Every pattern above holds one of these words: a text without them is left as it is, which spares
-// most log lines (and each text inside a logged map) the three replacements.
-const SECRET_WORD = /token|authorization|password/i;
+// most log lines (and each text inside a logged map) the three replacements. A plain search, not
+// a regular expression: compiling one costs the first log lines more than the search itself.
+const SECRET_WORDS = ['token', 'authorization', 'password'];
 
-export function maskJsonText(text: string): string {
-  if (!SECRET_WORD.test(text)) return text;
+/** Whether the text holds a secret word in any case; a few texts without one answer yes too. */
+function hasSecretWord(text: string): boolean {
+  const lower = text.toLowerCase();
+  return SECRET_WORDS.some((w) => lower.includes(w));
+}
+
+/** The three replacements, whatever the text holds. */
+export function replaceSecrets(text: string): string {
   return text
     .replace(DECODER_EXCERPT, `Unexpected token, ${MASK} is not valid JSON`)
     .replace(JSON_PAIR, `$1"${MASK}"`)
     .replace(KV_PAIR, `$1$2${MASK}`);
 }
 
+export function maskJsonText(text: string): string {
+  return hasSecretWord(text) ? replaceSecrets(text) : text;
+}
+
+// A JSON text without a secret word has no secret key (`isSecretKey` lower-cases the key too) and
+// no text to mask anywhere inside, as JSON escapes never split a word's letters.
+const secretInJson = hasSecretWord;
+
 /** The text form of any value with its secrets masked; maps and lists are written as JSON. */
 export function maskedText(value: unknown): string {
   if (typeof value === 'string') return maskJsonText(value);
-  if (isPlainContainer(value) && writesAsIs(value, new Set())) return JSON.stringify(value);
+  if (isPlainContainer(value) && plainData(value, new Set())) {
+    const json = JSON.stringify(value);
+    if (!secretInJson(json)) return json;
+  }
   return maskedTextOfCopy(value);
+}
+
+/**
+ * A stand-in for `parsed`, read with `JSON.parse(json)` from what `JSON.stringify` wrote, that logs
+ * the same: the text itself when writing the value would give that very text with nothing masked,
+ * else the value. Spares writing the same map again for each of its lines.
+ */
+export function loggableParsed(parsed: unknown, json: string): unknown {
+  if (!isPlainContainer(parsed) || secretInJson(json)) return parsed;
+  return json;
+}
+
+/**
+ * A stand-in for `value` whose masked text is `text` (`maskedText(value)`): the text when masking
+ * it again leaves it as it is, else the value.
+ */
+export function loggableWritten(value: unknown, text: string): unknown {
+  return hasSecretWord(text) ? value : text;
 }
 
 /** `maskedText` by way of the masked copy, which every value may take. */
@@ -79,21 +115,18 @@ function isPlainContainer(value: unknown): value is object {
 // Every log line writes its value through here. Most are plain maps and lists with nothing to
 // mask: for those, JSON of the value itself is JSON of the masked copy, and making the copy would
 // cost more than the line. Anything else (a secret, a model, an error, one object twice) is copied.
-// Holds every key that `isSecretKey` takes, whatever its case.
-const SECRET_KEY_WORD = /token|authorization|password/iu;
-
-function writesAsIs(value: unknown, seen: Set<object>): boolean {
-  if (typeof value === 'string') return !SECRET_WORD.test(value);
+// The secrets are looked for once, in the JSON text, rather than in each key and text.
+function plainData(value: unknown, seen: Set<object>): boolean {
   if (value === null || typeof value !== 'object') return typeof value !== 'bigint';
   if (seen.has(value) || !isPlainContainer(value)) return false;
   seen.add(value);
   if (Array.isArray(value)) {
-    for (const v of value as unknown[]) if (!writesAsIs(v, seen)) return false;
+    for (const v of value as unknown[]) if (!plainData(v, seen)) return false;
     return true;
   }
   const map = value as Record<string, unknown>;
   for (const k of Object.keys(map)) {
-    if (k === 'toJSON' || SECRET_KEY_WORD.test(k) || !writesAsIs(map[k], seen)) return false;
+    if (k === 'toJSON' || !plainData(map[k], seen)) return false;
   }
   return true;
 }

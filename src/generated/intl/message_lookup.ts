@@ -4,10 +4,46 @@
 /** A catalogue entry: a fixed text, or a formatter that puts its arguments' text forms in place. */
 export type MessageFunction = (...args: unknown[]) => string;
 
+/** A catalogue's keys and the function of each, answered as a map answers them. */
+export interface MessageMap {
+  has(key: string): boolean;
+  get(key: string): MessageFunction | undefined;
+  keys(): Iterable<string>;
+}
+
+/**
+ * A catalogue's entries: a fixed text gets its function the first time it is asked for, always
+ * the same one after that. The start reads a handful of the ~300 texts before its first paint.
+ */
+export class MessageTable implements MessageMap {
+  private readonly made = new Map<string, MessageFunction>();
+
+  constructor(private readonly entries: ReadonlyMap<string, string | MessageFunction>) {}
+
+  has(key: string): boolean {
+    return this.entries.has(key);
+  }
+
+  get(key: string): MessageFunction | undefined {
+    const entry = this.entries.get(key);
+    if (typeof entry !== 'string') return entry;
+    let fn = this.made.get(key);
+    if (fn === undefined) {
+      fn = () => entry;
+      this.made.set(key, fn);
+    }
+    return fn;
+  }
+
+  keys(): Iterable<string> {
+    return this.entries.keys();
+  }
+}
+
 /** Base of the per-locale catalogues. */
 export abstract class MessageLookupByLibrary {
   abstract get localeName(): string;
-  abstract readonly messages: ReadonlyMap<string, MessageFunction>;
+  abstract readonly messages: MessageMap;
 
   /** The catalogue's answer for a key, or the default text when it does not hold the key. */
   lookupMessage(defaultText: string, key: string, args: readonly unknown[]): string {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { getMessageLookup, resetMessageLookupForTest, type MessageLookupByLibrary } from './message_lookup';
 import { _findExact, _findGeneratedMessagesFor, initializeMessages } from './messages_all';
 import { messages as en, MessageLookup as EnLookup } from './messages_en';
@@ -120,6 +121,31 @@ describe('texts kept exactly', () => {
     const lines = (text(zhTW, 'dialog_agreement_12') ?? '').split('\n');
     expect(lines).toHaveLength(6);
     expect(lines.slice(1).map((l) => l.slice(0, 3))).toEqual(['1. ', '2. ', '3. ', '4. ', '5. ']);
+  });
+
+  // Digests of every key with its text, read with no arguments and with two, taken from the
+  // catalogues as they were written: a text changed by a single byte changes its digest.
+  it.each([
+    [en, 292, 'f01c8c35cb494e6514865a4008c08a35b6a3ee0ef3fc7ceb78d6c8b3c2ac3da7'],
+    [zhCN, 291, '5212bf583ce4485eb0fc912f0439543db6bdf9bf3a6b8561ad3bdd1e2544b4f9'],
+    [zhHK, 292, 'f01c8c35cb494e6514865a4008c08a35b6a3ee0ef3fc7ceb78d6c8b3c2ac3da7'],
+    [zhTW, 292, 'f01c8c35cb494e6514865a4008c08a35b6a3ee0ef3fc7ceb78d6c8b3c2ac3da7'],
+  ])('%s keeps every text it was written with', (catalogue, count, digest) => {
+    const rows = keys(catalogue).map((key) => [key, text(catalogue, key), text(catalogue, key, 'A', 'B')]);
+    expect(rows).toHaveLength(count);
+    expect(createHash('sha256').update(JSON.stringify(rows)).digest('hex')).toBe(digest);
+  });
+
+  it('hands out one function per key, made on first use, and none for a key it lacks', () => {
+    for (const catalogue of [zhTW, zhCN]) {
+      for (const key of keys(catalogue)) {
+        const fn = catalogue.messages.get(key);
+        expect([key, typeof fn, catalogue.messages.has(key)]).toEqual([key, 'function', true]);
+        expect(catalogue.messages.get(key)).toBe(fn);
+      }
+    }
+    expect([zhCN.messages.has('title_next_step'), zhCN.messages.get('title_next_step')]).toEqual([false, undefined]);
+    expect(zhTW.messages.get('no_such_key')).toBeUndefined();
   });
 
   it('party-name suggestions are the same in all four catalogues', () => {

@@ -134,8 +134,69 @@ export function isLocalDate(date: Date): boolean {
   return localDates.has(date);
 }
 
-const ISO =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+// The forms read: [+-]YYYY[YY][-]MM[-]DD, then optionally [T ]hh[[:]mm[[:]ss[[.,]digits]]] with an
+// optional zone, [ ]Z or [ ]+hh[[:]mm]. Read by hand: the first date of the start is read on the
+// way to its first paint, where compiling a regular expression for it cost more than the read.
+type IsoFields = Array<string | undefined>;
+
+const isDigitAt = (text: string, at: number) => at < text.length && text.charCodeAt(at) >= 48 && text.charCodeAt(at) <= 57;
+const twoDigitsAt = (text: string, at: number) => (isDigitAt(text, at) && isDigitAt(text, at + 1) ? text.slice(at, at + 2) : undefined);
+
+/** The fields after a year that ends at `at`: [whole, year, month, day, hour, minute, second, fraction, zone, sign, zone hour, zone minute]. */
+function isoFieldsAfterYear(text: string, at: number): IsoFields | null {
+  const m: IsoFields = [text, text.slice(0, at)];
+  let i = text[at] === '-' ? at + 1 : at;
+  if ((m[2] = twoDigitsAt(text, i)) === undefined) return null;
+  i = text[i + 2] === '-' ? i + 3 : i + 2;
+  if ((m[3] = twoDigitsAt(text, i)) === undefined) return null;
+  i += 2;
+  if (i === text.length) return m;
+  if (text[i] !== 'T' && text[i] !== ' ') return null;
+  if ((m[4] = twoDigitsAt(text, i + 1)) === undefined) return null;
+  i += 3;
+  let next = text[i] === ':' ? i + 1 : i;
+  if ((m[5] = twoDigitsAt(text, next)) !== undefined) {
+    i = next + 2;
+    next = text[i] === ':' ? i + 1 : i;
+    if ((m[6] = twoDigitsAt(text, next)) !== undefined) {
+      i = next + 2;
+      if ((text[i] === '.' || text[i] === ',') && isDigitAt(text, i + 1)) {
+        let end = i + 1;
+        while (isDigitAt(text, end)) end += 1;
+        m[7] = text.slice(i + 1, end);
+        i = end;
+      }
+    }
+  }
+  if (i === text.length) return m;
+  const zone = i;
+  if (text[i] === ' ') i += 1;
+  if (text[i] === 'z' || text[i] === 'Z') {
+    i += 1;
+  } else if (text[i] === '+' || text[i] === '-') {
+    m[9] = text[i];
+    if ((m[10] = twoDigitsAt(text, i + 1)) === undefined) return null;
+    i += 3;
+    next = text[i] === ':' ? i + 1 : i;
+    if ((m[11] = twoDigitsAt(text, next)) !== undefined) i = next + 2;
+  } else {
+    return null;
+  }
+  m[8] = text.slice(zone, i);
+  return i === text.length ? m : null;
+}
+
+/** The fields of an ISO 8601 text, or null; a year takes the most digits (six at most) that leave a valid rest. */
+export function isoFields(text: string): IsoFields | null {
+  const from = text[0] === '+' || text[0] === '-' ? 1 : 0;
+  let run = from;
+  while (isDigitAt(text, run)) run += 1;
+  for (let end = Math.min(run, from + 6); end >= from + 4; end -= 1) {
+    const m = isoFieldsAfterYear(text, end);
+    if (m) return m;
+  }
+  return null;
+}
 
 function daysIn(year: number, month: number): number {
   const d = new Date(0);
@@ -145,7 +206,7 @@ function daysIn(year: number, month: number): number {
 
 /** Reads ISO 8601 text ("2023-05-06T15:07:08.000Z", "2023-05-06 15:07:08", "2023-05-06T15:07+08:00"). */
 export function parseIso8601(text: string): Date {
-  const m = ISO.exec(text);
+  const m = isoFields(text);
   if (!m) throw new FormatException(`Invalid date format: ${text}`);
   const num = (s: string | undefined) => (s === undefined ? 0 : Number(s));
   const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => num(m[i]));

@@ -12,7 +12,7 @@ import { AppTabStateSubject } from '../../utils/app_tab_state_subject';
 import { CrashlyticsUtil } from '../../utils/crashlytics_util';
 import { LogUtil } from '../../utils/log_util';
 import { maskedText } from '../../utils/mask_secrets';
-import { whenHostEventStream } from '../../utils/native/host_event_inbox';
+import { receivedEventText, whenHostEventStream } from '../../utils/native/host_event_inbox';
 import { NativeAction } from '../../utils/native/native_action';
 import type { AppContext } from './app_context';
 import { EventChannelAppMixin } from './event_channel_app_mixin';
@@ -149,7 +149,7 @@ export class _AppState extends EventChannelAppMixin implements AppContext {
       if (!this.mounted) return;
       this._eventSubscription = stream.subscribe({
         next: (event) => {
-          LogUtil.v(maskedText(event), { tag: '=app=received event: ===' });
+          LogUtil.v(receivedEventText(event), { tag: '=app=received event: ===' });
           this.handleEventChannel(this, event);
         },
         error: (err: unknown) => {

@@ -55,3 +55,24 @@ describe('host events before the stream has loaded', () => {
     expect({ root, waited }).toEqual({ root: ['after'], waited: [] });
   });
 });
+
+describe('the masked text of a host event', () => {
+  it('is shared by the listeners of one delivery only: the same map sent again, changed, reads as it is then', async () => {
+    const { host, inbox, openHostEventStream } = await fresh();
+    const { maskedText } = await import('../mask_secrets');
+    const stream = openHostEventStream();
+    const lines: string[] = [];
+    for (const who of ['root', 'shell']) stream.subscribe((e) => lines.push(`${who} ${inbox.receivedEventText(e)}`));
+    const event = { action: 'first', token: 'abc' };
+    host.emit(event);
+    const first = maskedText(event);
+    event.action = 'second';
+    host.emit(event);
+    host.emit('token=abc');
+    const second = maskedText(event);
+
+    expect(lines).toEqual([`root ${first}`, `shell ${first}`, `root ${second}`, `shell ${second}`, 'root token=******', 'shell token=******']);
+    event.action = 'third';
+    expect(inbox.receivedEventText(event)).toBe(maskedText(event));
+  });
+});

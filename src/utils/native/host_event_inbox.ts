@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import { hostBridge, type HostEventSink } from '../../platform/host_bridge';
+import { maskedText } from '../mask_secrets';
 
 export const EVENT_CHANNEL = 'eventChannel';
 
@@ -15,7 +16,31 @@ let opened: Observable<unknown> | undefined;
 let attached = 0;
 const waiting = new Set<(stream: Observable<unknown>) => void>();
 
-const deliver = (sink: HostEventSink, item: Held) => ('event' in item ? sink.event(item.event) : sink.error(item.error));
+/** The event every listener of the stream is being handed now, with its masked text once asked for. */
+let delivering: { event: unknown; text?: string } | undefined;
+
+function deliverEvent(sink: HostEventSink, event: unknown): void {
+  const outer = delivering;
+  delivering = { event };
+  try {
+    sink.event(event);
+  } finally {
+    delivering = outer;
+  }
+}
+
+/**
+ * `maskedText(event)`, made once for all the stream's listeners of the event being delivered: each
+ * logs it, and no listener changes an event.
+ */
+export function receivedEventText(event: unknown): string {
+  const now = delivering;
+  if (!now || now.event !== event) return maskedText(event);
+  now.text ??= maskedText(event);
+  return now.text;
+}
+
+const deliver = (sink: HostEventSink, item: Held) => ('event' in item ? deliverEvent(sink, item.event) : sink.error(item.error));
 
 /** Starts listening to the host's events and keeps them until the stream takes them over. */
 export function holdHostEvents(): () => void {
@@ -42,7 +67,7 @@ export function listenToHost(sink: HostEventSink): () => void {
   let done = false;
   attached++;
   const stop = hostBridge().listen(EVENT_CHANNEL, {
-    event: (event) => (pending ? pending.push({ event }) : sink.event(event)),
+    event: (event) => (pending ? pending.push({ event }) : deliverEvent(sink, event)),
     error: (error) => (pending ? pending.push({ error }) : sink.error(error)),
   });
   // The new listener is in place before the early one goes, so the host keeps sending.

@@ -23,6 +23,7 @@ import { AppTabStateSubject } from '../app_tab_state_subject';
 import { CrashlyticsUtil } from '../crashlytics_util';
 import { ApiResponse } from '../http/api_response';
 import { HttpUtils } from '../http/http_utils';
+import { maskedText } from '../mask_secrets';
 import { MemorySqlBackend } from '../sqlite/memory_sql_backend';
 import { SqliteUtil } from '../sqlite/sqlite_util';
 import { NativeEvent } from './native_event';
@@ -250,6 +251,30 @@ describe('chat events', () => {
     expect(chat().groupMessageCount).toBe(2);
     await bridge('LEAVE_EVENT_CHAT', { CONVERSATION_TYPE: 'FAMILY' });
     expect(chat().groupMessageCount).toBe(0);
+  });
+});
+
+describe('log lines of a chat event', () => {
+  // Each line writes its map once masked, whether or not the map holds anything to mask.
+  it.each([
+    ['nothing to mask', single()],
+    ['a token', single({ token: TOKEN, note: `access_token=${TOKEN}` })],
+    ['an empty password, which stays empty', single({ password: '', extra: { Authorization: '' } })],
+  ])('with %s: the event, its payload and params, as the masked maps', async (_name, params) => {
+    const event = { type: 'NormalBridge', payload: { action: 'EVENT_CHAT', params } };
+    NativeEvent.handleEvent(event, ctx);
+    await flush();
+    const tags = ['==handleEvent==处理native=', '=_handleNativeBridge==data==', '=_handleNativeBridge==params==', '==SINGLE=params=='];
+    const lines = vi.mocked(console.log).mock.calls.map(([line]) => String(line)).filter((l) => tags.some((t) => l.startsWith(`${t}  `)));
+    expect(lines).toEqual([
+      `==handleEvent==处理native=  ==v==  ${maskedText(event)}`,
+      `=_handleNativeBridge==data==  ==v==  ${maskedText(event.payload)}`,
+      `=_handleNativeBridge==params==  ==v==  ${maskedText(params)}`,
+      `==SINGLE=params==  ==v==  ${maskedText(params)}`,
+      '==SINGLE=params==  ==v==  1,  type: String',
+    ]);
+    expect(lines.join('\n')).not.toContain(TOKEN);
+    expect(chat().chatMessageTotal).toBe(1);
   });
 });
 

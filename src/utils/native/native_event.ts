@@ -19,7 +19,8 @@ import { CrashlyticsUtil } from '../crashlytics_util';
 import { CompletedStatus } from '../http/api_response';
 import { HttpUtils } from '../http/http_utils';
 import { LogUtil } from '../log_util';
-import { maskedText, maskSecrets } from '../mask_secrets';
+import { loggableParsed, loggableWritten, maskedText, maskSecrets } from '../mask_secrets';
+import { receivedEventText } from './host_event_inbox';
 import { NativeAction } from './native_action';
 
 type JsonMap = Record<string, unknown>;
@@ -38,12 +39,13 @@ const UNHANDLED = '===_handleNativeBridge=未处理类型=';
 const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
 const hasValue = (v: unknown): boolean => v !== undefined && v !== null;
 
-/** The params as JSON: a copy made through JSON text, which must be a map. */
-function jsonCopy(raw: unknown): JsonMap | undefined {
+/** The params as JSON: a copy made through JSON text, which must be a map, and what logs it. */
+function jsonCopy(raw: unknown): { params: JsonMap; logged: unknown } | undefined {
   if (!hasValue(raw)) return undefined;
-  const copy: unknown = JSON.parse(JSON.stringify(raw));
+  const json = JSON.stringify(raw);
+  const copy: unknown = JSON.parse(json);
   if (!isMap(copy)) throw new TypeError(`params is not a map: ${maskedText(raw)}`);
-  return copy;
+  return { params: copy, logged: loggableParsed(copy, json) };
 }
 
 function asMap(value: unknown, what: string): JsonMap {
@@ -80,7 +82,7 @@ export class NativeEvent {
     try {
       const type = event.type;
       if (typeof type !== 'string') throw new TypeError('"type" is not a string');
-      LogUtil.v(event, { tag: '==handleEvent==处理native=' });
+      LogUtil.v(loggableWritten(event, receivedEventText(event)), { tag: '==handleEvent==处理native=' });
       if (type === 'NormalBridge') {
         const payload = asMap(event.payload, '"payload"');
         void NativeEvent._handleNativeBridge(context, payload);
@@ -94,16 +96,17 @@ export class NativeEvent {
     try {
       const action = payload.action;
       const raw = payload.params;
-      const params = jsonCopy(raw);
+      const copy = jsonCopy(raw);
       LogUtil.v(payload, { tag: '=_handleNativeBridge==data==' });
-      LogUtil.v(params ?? null, { tag: '=_handleNativeBridge==params==' });
-      await NativeEvent._dispatch(context, action, raw, params);
+      LogUtil.v(copy ? copy.logged : null, { tag: '=_handleNativeBridge==params==' });
+      await NativeEvent._dispatch(context, action, raw, copy);
     } catch (e) {
       NativeEvent._reportFailure(payload, e);
     }
   }
 
-  private static async _dispatch(context: HolderReader, action: unknown, raw: unknown, params: JsonMap | undefined): Promise<void> {
+  private static async _dispatch(context: HolderReader, action: unknown, raw: unknown, copy: { params: JsonMap; logged: unknown } | undefined): Promise<void> {
+    const params = copy?.params;
     switch (action) {
       case 'ACTION_UPDATE_USER': {
         if (!hasValue(raw) || !params) return;
@@ -131,8 +134,8 @@ export class NativeEvent {
       case 'ACTION_OPEN_GROUPREQ':
         return;
       case 'EVENT_CHAT':
-        if (!params) return;
-        return NativeEvent._chatEvent(context, asMap(raw, 'params'), params);
+        if (!copy) return;
+        return NativeEvent._chatEvent(context, asMap(raw, 'params'), copy.params, copy.logged);
       case 'LEAVE_EVENT_CHAT':
         if (!hasValue(raw)) return;
         return NativeEvent._leaveChat(context, asMap(raw, 'params'));
@@ -210,11 +213,11 @@ export class NativeEvent {
     }
   }
 
-  private static async _chatEvent(context: HolderReader, raw: JsonMap, params: JsonMap): Promise<void> {
+  private static async _chatEvent(context: HolderReader, raw: JsonMap, params: JsonMap, logged: unknown): Promise<void> {
     const chat = context.read(ChatMessageProvider);
     const type = params.MSG_TYPE;
     if (type === 'SINGLE') {
-      LogUtil.v(params, { tag: '==SINGLE=params==' });
+      LogUtil.v(logged, { tag: '==SINGLE=params==' });
       LogUtil.v(`${String(params.USER_SEX)},  type: ${kindOf(params.USER_SEX)}`, { tag: '==SINGLE=params==' });
       const message = ChatMessage.fromNativeJson(params);
       LogUtil.v(message.toString(), { tag: '==SINGLE=message==' });
