@@ -33,7 +33,7 @@ export function friendRows(n, seed = 0) {
   }));
 }
 
-/** Loads a page and returns when it painted, with the code it fetched before that. */
+/** Loads a page and returns when it painted, with the page and the code it fetched before that. */
 async function firstLoad(ctx, ours) {
   const url = ours ? `${ctx.origin}/index.html` : `${ctx.bareOrigin}/index.html`;
   const init = ours ? [standInHost(benchStartRoute(ctx.origin)), paintWatch(SHELL_TITLES, 4)] : [paintWatch(BARE_TITLES, 4)];
@@ -46,7 +46,9 @@ async function firstLoad(ctx, ours) {
     await page.waitForLoadState('networkidle');
     let bytes = 0;
     for (const r of finished) {
-      if (!CODE.test(r.url()) || r.timing().startTime > painted.epoch) continue;
+      // The page itself counts too: ours carries the start's style sheets in its head.
+      const counted = CODE.test(r.url()) || r.resourceType() === 'document';
+      if (!counted || r.timing().startTime > painted.epoch) continue;
       const response = await r.response();
       if (!response) continue;
       const gz = gzipSync(await response.body()).length;
@@ -280,7 +282,7 @@ async function sqliteUtilInMemory(ctx) {
 
 export const figures = [
   {
-    name: 'first-load JS + CSS before the shell paints',
+    name: 'first-load page, JS + CSS before the shell paints',
     unit: 'KB gzip',
     floorName: 'bare React 19 page',
     target: 1.8,
