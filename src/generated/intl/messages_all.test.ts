@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { getMessageLookup, resetMessageLookupForTest, type MessageLookupByLibrary } from './message_lookup';
-import { _findExact, _findGeneratedMessagesFor, initializeMessages } from './messages_all';
+import { _findExact, _findGeneratedMessagesFor, cataloguesSettled, deferred, initializeMessages } from './messages_all';
 import { messages as en, MessageLookup as EnLookup } from './messages_en';
 import { messages as zhCN, MessageLookup as ZhCNLookup } from './messages_zh_CN';
 import { messages as zhHK } from './messages_zh_HK';
@@ -180,5 +180,48 @@ describe('initializeMessages', () => {
     expect(_findGeneratedMessagesFor('zh-cn')).toBe(zhCN);
     expect(_findGeneratedMessagesFor('en_AU')).toBe(en);
     expect(_findGeneratedMessagesFor('ja')).toBeUndefined();
+  });
+});
+
+describe('catalogue loader', () => {
+  const later = () => {
+    let settle!: (ok: boolean) => void;
+    const p = new Promise<{ messages: MessageLookupByLibrary }>((resolve, reject) => {
+      settle = (ok) => (ok ? resolve({ messages: zhTW }) : reject(new Error('offline')));
+    });
+    return { p, settle };
+  };
+
+  it('shares one load between asks made while it runs, and loads no more once it has', async () => {
+    const pending = later();
+    const load = vi.fn(() => pending.p);
+    const loader = deferred('test_shared', load);
+    const first = loader();
+    const second = loader();
+    expect(second).toBe(first);
+    let settled = false;
+    void cataloguesSettled().then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    pending.settle(true);
+    await Promise.all([first, second]);
+    await loader();
+    await cataloguesSettled();
+    expect(settled).toBe(true);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(_findExact('test_shared')).toBe(zhTW);
+  });
+
+  it('tries again after a failed load', async () => {
+    const failed = later();
+    const load = vi.fn<() => Promise<{ messages: MessageLookupByLibrary }>>().mockReturnValueOnce(failed.p).mockResolvedValueOnce({ messages: en });
+    const loader = deferred('test_retry', load);
+    const first = loader();
+    failed.settle(false);
+    await expect(first).rejects.toThrow('offline');
+    await cataloguesSettled();
+    await loader();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(_findExact('test_retry')).toBe(en);
   });
 });

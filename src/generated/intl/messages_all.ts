@@ -10,16 +10,28 @@ type LibraryLoader = () => Promise<void>;
 const loaded = new Map<string, MessageLookupByLibrary>();
 const inFlight = new Set<Promise<void>>();
 
-const deferred =
-  (name: string, load: () => Promise<{ messages: MessageLookupByLibrary }>): LibraryLoader =>
-  () => {
+/**
+ * A catalogue's loader. Asks made while its chunk is loading share that load: the device's and the
+ * host's language are often the same, and a second `import()` would resolve a task or a frame later,
+ * holding back everything that waits for the catalogues.
+ */
+export const deferred = (name: string, load: () => Promise<{ messages: MessageLookupByLibrary }>): LibraryLoader => {
+  let loading: Promise<void> | undefined;
+  return () => {
     if (loaded.has(name)) return Promise.resolve();
+    if (loading) return loading;
     const p = load().then((m) => void loaded.set(name, m.messages));
+    loading = p;
     inFlight.add(p);
-    const done = () => inFlight.delete(p);
+    // A failed load may be tried again.
+    const done = () => {
+      inFlight.delete(p);
+      loading = undefined;
+    };
     p.then(done, done);
     return p;
   };
+};
 
 let deferredLibraries: ReadonlyMap<string, LibraryLoader> | undefined;
 
