@@ -26,6 +26,24 @@ async function openKtvTab(page: Page): Promise<void> {
   await expect(list(page, 'ktv').getByTestId('room-cell').first()).toBeVisible();
 }
 
+/** The largest difference of a colour channel between two screenshots of one size (0 to 255). */
+async function largestDifference(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(async (urls) => {
+    const pixels = await Promise.all(
+      urls.map(async (url) => {
+        const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const g = canvas.getContext('2d')!;
+        g.drawImage(bitmap, 0, 0);
+        return g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      }),
+    );
+    let most = 0;
+    pixels[0].forEach((v, i) => void (most = Math.max(most, Math.abs(v - pixels[1][i]))));
+    return most;
+  }, [a, b].map((x) => `data:image/png;base64,${x.toString('base64')}`));
+}
+
 /** Waits until the pictures on screen have come from the host's cache, for a finished screenshot. */
 async function picturesShown(page: Page): Promise<void> {
   await expect.poll(() => page.locator('[data-testid="room-page"] img[src*="__dev/cache"]').count()).toBeGreaterThan(3);
@@ -141,6 +159,60 @@ test.describe('the rooms tab', () => {
     await expect.poll(async () => (await lines()).every((l) => l.state === (l.shown ? 'running' : 'paused'))).toBe(true);
     // A line that waited below the view runs once scrolled in.
     expect((await lines()).filter((l) => l.shown && waiting.includes(l.room)).map((l) => l.state)).toContain('running');
+  });
+
+  test('a running song line shows only inside its pill, at the start and at the end of a pass', async ({ page }) => {
+    await openParty(page);
+    await openKtvTab(page);
+    const ktv = list(page, 'ktv');
+    // The first pill whose line is too long to fit, so it runs.
+    await expect
+      .poll(() =>
+        ktv.evaluate((el) => {
+          const running = [...el.querySelectorAll('[data-testid="room-song"]')].find((p) => p.querySelector('span')!.getAnimations().length === 1);
+          running?.setAttribute('data-running', '');
+          return running !== undefined;
+        }),
+      )
+      .toBe(true);
+    const pill = ktv.locator('[data-running]').first();
+    await picturesShown(page);
+    // Holds the pass at `at` (0 to 1 of its length) and shows or hides the line.
+    const hold = (at: number, shown: boolean) =>
+      pill.evaluate(
+        async (el, { at, shown }) => {
+          const span = el.querySelector('span')!;
+          const a = span.getAnimations()[0];
+          a.pause();
+          a.currentTime = (Number(a.effect!.getTiming().duration) - 1) * at;
+          span.style.visibility = shown ? 'visible' : 'hidden';
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        },
+        { at, shown },
+      );
+    const pillBox = (await pill.boundingBox())!;
+    const lineBox = (await pill.locator('.marquee-text').boundingBox())!;
+    // The padding of the pill and 20 px of the card beyond it, on either side of the line's box.
+    const regions = {
+      right: { x: lineBox.x + lineBox.width, y: pillBox.y, width: pillBox.x + pillBox.width + 20 - (lineBox.x + lineBox.width), height: pillBox.height },
+      left: { x: pillBox.x - 20, y: pillBox.y, width: lineBox.x - (pillBox.x - 20), height: pillBox.height },
+      line: lineBox,
+    };
+    // A pass starts just beyond the right edge and ends just gone at the left one: nothing of the
+    // line shows beyond its box, and halfway it shows within it.
+    for (const [at, region, shows] of [
+      [0, 'right', false],
+      [0.02, 'right', false],
+      [0.5, 'line', true],
+      [0.98, 'left', false],
+      [1, 'left', false],
+    ] as const) {
+      await hold(at, false);
+      const empty = await page.screenshot({ clip: regions[region] });
+      await hold(at, true);
+      const difference = await largestDifference(page, empty, await page.screenshot({ clip: regions[region] }));
+      expect(difference > 64, `${region} at ${String(at)}: ${String(difference)}`).toBe(shows);
+    }
   });
 
   test('the KTV list scrolls under a finger, and pulls to refresh from its top again once scrolled back', async ({ page, devClient }) => {
