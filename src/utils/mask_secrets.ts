@@ -44,10 +44,24 @@ const DECODER_EXCERPT = /Unexpected token '.', (?:\.\.\.)?".*"(?:\.\.\.)? is not
 // a regular expression: compiling one costs the first log lines more than the search itself.
 const SECRET_WORDS = ['token', 'authorization', 'password'];
 
+// The last two texts searched and their answers: a host event's text is searched once for each
+// line that logs it, and its params' text likewise, one right after the other.
+let lastText = '';
+let lastAnswer = false;
+let priorText = '';
+let priorAnswer = false;
+
 /** Whether the text holds a secret word in any case; a few texts without one answer yes too. */
 function hasSecretWord(text: string): boolean {
+  if (text === lastText) return lastAnswer;
+  if (text === priorText) return priorAnswer;
   const lower = text.toLowerCase();
-  return SECRET_WORDS.some((w) => lower.includes(w));
+  const answer = SECRET_WORDS.some((w) => lower.includes(w));
+  priorText = lastText;
+  priorAnswer = lastAnswer;
+  lastText = text;
+  lastAnswer = answer;
+  return answer;
 }
 
 /** The three replacements, whatever the text holds. */

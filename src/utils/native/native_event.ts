@@ -135,7 +135,10 @@ export class NativeEvent {
         return;
       case 'EVENT_CHAT':
         if (!copy) return;
-        return NativeEvent._chatEvent(context, asMap(raw, 'params'), copy.params, copy.logged);
+        // Awaited here rather than returned: a promise handed out of an async function costs
+        // two more turns, for each of a burst's events.
+        await NativeEvent._chatEvent(context, asMap(raw, 'params'), copy.params, copy.logged);
+        return;
       case 'LEAVE_EVENT_CHAT':
         if (!hasValue(raw)) return;
         return NativeEvent._leaveChat(context, asMap(raw, 'params'));
@@ -213,7 +216,8 @@ export class NativeEvent {
     }
   }
 
-  private static async _chatEvent(context: HolderReader, raw: JsonMap, params: JsonMap, logged: unknown): Promise<void> {
+  /** Synchronous up to the conversation's update, whose promise it hands back; throws on a bad event. */
+  private static _chatEvent(context: HolderReader, raw: JsonMap, params: JsonMap, logged: unknown): Promise<void> | undefined {
     const chat = context.read(ChatMessageProvider);
     const type = params.MSG_TYPE;
     if (type === 'SINGLE') {
@@ -222,8 +226,9 @@ export class NativeEvent {
       const message = ChatMessage.fromNativeJson(params);
       LogUtil.v(message.toString(), { tag: '==SINGLE=message==' });
       const replace = hasValue(raw.UNREAD_COUNT);
-      await ChatMessageSqlUtil.updateMessageItemUnreadCount(chat, message, replace);
-    } else if (type === 'FEEDBACK') {
+      return ChatMessageSqlUtil.updateMessageItemUnreadCount(chat, message, replace);
+    }
+    if (type === 'FEEDBACK') {
       const time = hostTime(raw.CHAT_TIME);
       const held = chat.feebackMessage;
       const entry = held ? withUnread(held, held.unreadCount + 1, time) : new ChatBaseMessage(FEEDBACK_ID, 1, null, time);
@@ -234,6 +239,7 @@ export class NativeEvent {
     } else {
       LogUtil.v(`EVENT_CHAT: ${String(type)}`, { tag: UNHANDLED });
     }
+    return undefined;
   }
 
   private static async _leaveChat(context: HolderReader, raw: JsonMap): Promise<void> {
