@@ -80,14 +80,31 @@ export function maskJsonText(text: string): string {
 // no text to mask anywhere inside, as JSON escapes never split a word's letters.
 const secretInJson = hasSecretWord;
 
+/** A text that is masked already, so it is written as it stands. */
+export class MaskedText {
+  private constructor(readonly text: string) {}
+
+  /**
+   * `json`, the JSON text of a map or list inside a value that `plainJson` wrote: nothing in it
+   * is masked, so its JSON is its masked text.
+   */
+  static ofPartOfPlain(json: string): MaskedText {
+    return new MaskedText(json);
+  }
+}
+
+/** The JSON of a plain map or list that holds nothing to mask (its masked text), else undefined. */
+export function plainJson(value: unknown): string | undefined {
+  if (!isPlainContainer(value) || !plainData(value, new Set())) return undefined;
+  const json = JSON.stringify(value);
+  return secretInJson(json) ? undefined : json;
+}
+
 /** The text form of any value with its secrets masked; maps and lists are written as JSON. */
 export function maskedText(value: unknown): string {
   if (typeof value === 'string') return maskJsonText(value);
-  if (isPlainContainer(value) && plainData(value, new Set())) {
-    const json = JSON.stringify(value);
-    if (!secretInJson(json)) return json;
-  }
-  return maskedTextOfCopy(value);
+  if (value instanceof MaskedText) return value.text;
+  return plainJson(value) ?? maskedTextOfCopy(value);
 }
 
 /**
