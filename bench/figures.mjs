@@ -174,18 +174,28 @@ async function compiledCodeBytes(cdp) {
   return bytes;
 }
 
-async function heapAfterNavigation(ctx) {
+/**
+ * The JS heap after the first few push/pop navigations and after many, each after two forced GCs:
+ * ours on the development page, or (`bare`) the bare React stack page pushing pages of its own.
+ */
+async function heapAfterNavigation(ctx, { bare = false } = {}) {
   const { page, cdp, close } = await ctx.newPage({ throttle: 1, init: [] });
   try {
-    const q = new URLSearchParams({ start: benchStartRoute(ctx.origin), embed: '1' });
-    await page.goto(`${ctx.origin}/dev.html?${q.toString()}`);
-    await page.locator('[data-tab-page="KTVHomePage"]').waitFor();
+    if (bare) {
+      await page.goto(`${ctx.bareOrigin}/stack.html`);
+      await page.locator('.qm-route').waitFor();
+    } else {
+      const q = new URLSearchParams({ start: benchStartRoute(ctx.origin), embed: '1' });
+      await page.goto(`${ctx.origin}/dev.html?${q.toString()}`);
+      await page.locator('[data-tab-page="KTVHomePage"]').waitFor();
+    }
     // Route transitions run a thousand times faster: the figure is about memory, not motion.
     await cdp.send('Animation.enable');
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 1000 });
     const navigate = (n) =>
-      page.evaluate(async (n) => {
-        const names = ['activityNotify', 'vorlo', 'setting', 'task', 'recharge'];
+      page.evaluate(async ({ n, bare }) => {
+        const names = bare ? ['notices', 'visitors', 'settings', 'tasks', 'recharge'] : ['activityNotify', 'vorlo', 'setting', 'task', 'recharge'];
+        const stack = bare ? window.benchStack : window.devTools;
         const settled = (count) =>
           new Promise((resolve) => {
             const check = () => {
@@ -197,16 +207,16 @@ async function heapAfterNavigation(ctx) {
             check();
           });
         for (let i = 0; i < n; i++) {
-          window.devTools.push(names[i % names.length]);
+          stack.push(names[i % names.length]);
           await settled(2);
-          window.devTools.pop();
+          stack.pop();
           await settled(1);
         }
-      }, n);
+      }, { n, bare });
     const heap = async () => {
       // What the development host records of the module's messages, and the console entries the
       // protocol keeps for its client, are not the module's memory.
-      await page.evaluate(() => void (window.devHost.sent.length = 0));
+      if (!bare) await page.evaluate(() => void (window.devHost.sent.length = 0));
       await cdp.send('Runtime.discardConsoleEntries');
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
@@ -225,6 +235,18 @@ async function heapAfterNavigation(ctx) {
   } finally {
     await close();
   }
+}
+
+/** Ours, and beside it the bare stack page's raw heap (reported: how much a bare React page grows). */
+async function heapFigures(ctx) {
+  const order = ctx.run % 2 ? [false, true] : [true, false];
+  const r = {};
+  for (const bare of order) r[bare ? 'bare' : 'ours'] = await heapAfterNavigation(ctx, { bare });
+  const [few, many] = ctx.size.navigations;
+  const line = ({ floor, ours }) => `${floor.toFixed(2)} / ${ours.toFixed(2)} (${(ours / floor).toFixed(2)}x)`;
+  ctx.extra(`bare React stack page, JS heap MB after ${few} / ${many} (ratio)`, line(r.bare.used));
+  ctx.extra(`bare React stack page, JS heap less compiled code MB after ${few} / ${many} (ratio)`, line(r.bare.held));
+  return r.ours;
 }
 
 async function opfsWrite(ctx) {
@@ -331,7 +353,7 @@ export const figures = [
     unit: 'MB',
     floorName: `after the first few`,
     target: 1.1,
-    pair: async (ctx) => (await once(ctx, 'heap', () => heapAfterNavigation(ctx))).used,
+    pair: async (ctx) => (await once(ctx, 'heap', () => heapFigures(ctx))).used,
   },
   {
     // The same snapshots without the engine's compiled code, which grows with how often functions
@@ -340,7 +362,7 @@ export const figures = [
     unit: 'MB',
     floorName: `after the first few`,
     target: 1.1,
-    pair: async (ctx) => (await once(ctx, 'heap', () => heapAfterNavigation(ctx))).held,
+    pair: async (ctx) => (await once(ctx, 'heap', () => heapFigures(ctx))).held,
   },
 
   {

@@ -97,6 +97,24 @@ test.describe('the avatar on the home tab', () => {
     await page.evaluate(() => window.devHost.unity.start());
     await expect.poll(() => actionsOf(page)).toEqual(['switch_scene', 'update_clothes']);
   });
+
+  test('the scene opening while another tab hides the player shows once the home tab is back', async ({ page }) => {
+    // The top-left pixel of the player: the fitting room's wall, or the dark screen before a scene.
+    const corner = () =>
+      page.evaluate(() => {
+        const canvas = document.querySelector<HTMLCanvasElement>('.dev-unity-player')!;
+        return [...canvas.getContext('2d')!.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+      });
+    await openHome(page, 'manual');
+    await expect.poll(async () => (await players(page)).length).toBe(1);
+    await tab(page, 1).tap();
+    await expect(page.locator('.dev-unity-player')).toBeHidden();
+    await page.evaluate(() => window.devHost.unity.start());
+    await expect.poll(() => actionsOf(page)).toEqual(['switch_scene', 'update_clothes']);
+    await tab(page, 0).tap();
+    await expect(page.locator('.dev-unity-player')).toBeVisible();
+    expect(await corner()).toEqual([0x8f, 0x8a, 0xd9]);
+  });
 });
 
 test.describe('the wardrobe data of the home tab', () => {

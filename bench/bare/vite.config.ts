@@ -12,7 +12,7 @@ export default defineConfig({
     outDir: resolve(import.meta.dirname, '../.out/bare'),
     emptyOutDir: true,
     rollupOptions: {
-      input: { index: resolve(import.meta.dirname, 'index.html'), events: resolve(import.meta.dirname, 'events.html'), list: resolve(import.meta.dirname, 'list.html'), grid: resolve(import.meta.dirname, 'grid.html'), search: resolve(import.meta.dirname, 'search.html') },
+      input: { index: resolve(import.meta.dirname, 'index.html'), events: resolve(import.meta.dirname, 'events.html'), list: resolve(import.meta.dirname, 'list.html'), grid: resolve(import.meta.dirname, 'grid.html'), search: resolve(import.meta.dirname, 'search.html'), stack: resolve(import.meta.dirname, 'stack.html') },
     },
   },
 });

@@ -83,6 +83,8 @@ interface Scene {
 
 interface LivePlayer extends StandInPlayer {
   canvas: HTMLCanvasElement;
+  /** Whether the canvas shows the current scene. */
+  drawn: boolean;
 }
 
 export class DevUnity {
@@ -173,7 +175,7 @@ export class DevUnity {
     const canvas = document.createElement('canvas');
     canvas.className = 'dev-unity-player';
     canvas.dataset.viewId = String(viewId);
-    const p: LivePlayer = { viewId, rect, visible, disposed: false, canvas };
+    const p: LivePlayer = { viewId, rect, visible, disposed: false, canvas, drawn: false };
     this.live.set(viewId, p);
     this.players.push({ viewId, rect, visible, disposed: false });
     this.layer.appendChild(canvas);
@@ -200,12 +202,24 @@ export class DevUnity {
     if (canvas.width !== w || canvas.height !== h) {
       canvas.width = w;
       canvas.height = h;
+      p.drawn = false;
     }
-    this.draw(canvas, this.scene.range, this.scene.pose);
+    this.paint(p);
   }
 
   private redraw(): void {
-    for (const p of this.live.values()) this.draw(p.canvas, this.scene.range, this.scene.pose);
+    for (const p of this.live.values()) {
+      p.drawn = false;
+      this.paint(p);
+    }
+  }
+
+  // A native player draws nothing in the page's JavaScript: the stand-in draws only what shows,
+  // so a page pushed over the player (which hides it) costs the module no drawing.
+  private paint(p: LivePlayer): void {
+    if (!p.visible || p.drawn) return;
+    this.draw(p.canvas, this.scene.range, this.scene.pose);
+    p.drawn = true;
   }
 
   private post(viewId: number, gameObject: string, methodName: string, text: string): void {

@@ -4,7 +4,7 @@ import type { Award } from '../../models/common/award';
 import type { Signin7Info } from '../../models/signin7_info';
 import { HomeProvider } from '../../providers/home_provider';
 import { Application } from '../../routers/application';
-import { useWatch } from '../../toolkit/state/provider_scope';
+import { useRead, useSelect } from '../../toolkit/state/provider_scope';
 import { LogUtil } from '../../utils/log_util';
 import { NativeAction } from '../../utils/native/native_action';
 import { w } from '../../utils/screen_util/size_extension';
@@ -93,7 +93,9 @@ function DayCell({ index, info, k, onTap }: { index: number; info: Signin7Info; 
 /** The seven-day sign-in: the first seven days, claimable ones tappable, and close and claim-all. */
 export function Signin7InfoSheet({ onTapComplete, onTapCompleteAll, onClose }: Signin7InfoSheetProps) {
   const s = useS();
-  const holder = useWatch(HomeProvider);
+  const holder = useRead(HomeProvider);
+  // Rebuilt when the sign-in days change, not when the holder's task lists do.
+  const signin7Infos = useSelect(HomeProvider, (h) => h.signin7Infos);
   const root = useRef<HTMLDivElement>(null);
   const [k, setK] = useState(1);
 
@@ -109,7 +111,7 @@ export function Signin7InfoSheet({ onTapComplete, onTapCompleteAll, onClose }: S
     return () => observer.disconnect();
   }, []);
 
-  const days = holder.signin7Infos.slice(0, SIGNIN_DAYS);
+  const days = signin7Infos.slice(0, SIGNIN_DAYS);
   const u = (v: number) => w(v) * k;
   const claimable = holder.getSignin7InfoCompleteCount() >= 1;
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import { Award } from '../../models/common/award';
 import { Signin7Info } from '../../models/signin7_info';
 import { FakeHostBridge } from '../../platform/fake_host_bridge';
@@ -56,6 +57,24 @@ describe('Signin7InfoSheet', () => {
     expect(cells()[1].textContent).toContain('待領取');
     // Days 8 and 9 are claimable but not shown: the claim-all button still counts them.
     expect(screen.getAllByTestId('button-status').map((b) => b.textContent)).toEqual(['關閉', '全部領取']);
+  });
+
+  it('is rebuilt by a change of the sign-in days, not by the holder\'s task lists', () => {
+    const props = { onTapComplete: vi.fn(), onTapCompleteAll: vi.fn(() => Promise.resolve(undefined)), onClose: vi.fn() };
+    let commits = 0;
+    mount(
+      <Profiler id="sheet" onRender={() => void commits++}>
+        <Signin7InfoSheet {...props} />
+      </Profiler>,
+    );
+    const holder = read(HomeProvider);
+    act(() => holder.updateSignin7Info([1, 2, 3, 4, 5, 6, 7].map((i) => day(i, 'complete'))));
+    const shown = commits;
+    act(() => holder.updateDailyTask([], []));
+    expect(commits).toBe(shown);
+    act(() => holder.finishSignin7Info(holder.signin7Infos[0]));
+    expect(commits).toBeGreaterThan(shown);
+    expect(cells()[0].dataset.status).toBe('finished');
   });
 
   it('shows nothing with fewer than seven days', () => {

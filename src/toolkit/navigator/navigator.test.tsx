@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { Navigator, useRouteAware } from './navigator';
 import { NavigatorState } from './navigator_state';
 import { PageRoute } from './route';
@@ -27,6 +27,29 @@ describe('Navigator', () => {
     act(() => void nav.pop());
     expect(container.querySelector('[data-route="b"]')).toBeNull();
     expect(screen.getByText('a 1')).toBeVisible();
+  });
+
+  it('leaves a covered page unrendered while routes are pushed and popped above it', () => {
+    const nav = new NavigatorState();
+    let renders = 0;
+    function Home() {
+      renders++;
+      return <p>home</p>;
+    }
+    void nav.push(new PageRoute({ name: 'home' }, 'home', () => <Home />, slide), { animate: false });
+    render(
+      <StrictMode>
+        <Navigator state={nav} />
+      </StrictMode>,
+    );
+    const before = renders;
+    for (let i = 0; i < 3; i++) {
+      act(() => void nav.push(new PageRoute({ name: 'b' }, 'b', () => <Counter label="b" />, slide)));
+      expect(screen.getByText('b 0')).toBeVisible();
+      act(() => void nav.pop());
+    }
+    expect(renders).toBe(before);
+    expect(screen.getByText('home')).toBeVisible();
   });
 
   it('tells route-aware views when they are covered and shown again', () => {

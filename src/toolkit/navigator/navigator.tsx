@@ -1,4 +1,4 @@
-import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { NavigatorState, StackEntry } from './navigator_state';
 import type { PageRoute } from './route';
 import type { RouteAware } from './route_observer';
@@ -30,6 +30,8 @@ function visibleKeys(entries: readonly StackEntry[]): Set<number> {
 function RouteView({ entry, visible, state }: { entry: StackEntry; visible: boolean; state: NavigatorState }) {
   const ref = useRef<HTMLDivElement>(null);
   const { route, phase } = entry;
+  // Built once per route: a push or pop elsewhere in the stack then leaves this page's tree alone.
+  const page = useMemo(() => route.build(), [route]);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -70,7 +72,7 @@ function RouteView({ entry, visible, state }: { entry: StackEntry; visible: bool
       style={visible ? undefined : { visibility: 'hidden', pointerEvents: 'none' }}
     >
       <RouteContext.Provider value={route}>
-        <Suspense fallback={<div className="qm-route-loading" />}>{route.build()}</Suspense>
+        <Suspense fallback={<div className="qm-route-loading" />}>{page}</Suspense>
       </RouteContext.Provider>
     </div>
   );
