@@ -22,13 +22,16 @@ async function openChat(page: Page) {
   await expect(page.locator('[data-tab-page="ChatPage"]')).toBeVisible();
 }
 
-/** Holds a finger on the element for longer than a long press. */
-async function longPress(page: Page, selector: ReturnType<Page['locator']>) {
+/**
+ * Holds a finger on the element until the long press has opened `opened`, then lifts it: a busy
+ * page may see its long-press time end later than a fixed hold.
+ */
+async function longPress(page: Page, selector: ReturnType<Page['locator']>, opened: ReturnType<Page['locator']>) {
   const box = (await selector.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const at = { x: box.x + 40, y: box.y + box.height / 2 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  await page.waitForTimeout(700);
+  await expect(opened).toBeVisible();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
@@ -155,9 +158,8 @@ test.describe('batch delete', () => {
     page.setDefaultTimeout(8000);
     await openChat(page);
     await expect.poll(() => count(page, 'friends'), { timeout: 10_000 }).toBe(44);
-    await longPress(page, friendsList(page).locator('[data-friend-id="f011"]'));
     const screen = page.getByTestId('batch-del-page');
-    await expect(screen).toBeVisible();
+    await longPress(page, friendsList(page).locator('[data-friend-id="f011"]'), screen);
     expect(byAction(await sent(page), 'ACTION_START_NATIVE_PAGE')).toEqual([]);
     const del = screen.getByTestId('batch-delete');
     await expect(del).toHaveAttribute('data-enabled', 'false');
@@ -204,9 +206,8 @@ test.describe('batch delete', () => {
     await expect(tabbar(page)).toHaveAttribute('data-message-badge', String(badge));
     const unread = async (ids: string[]) => (await sql(page, 'SELECT SUM(unread_count) AS n FROM chatList WHERE _id IN (?, ?)', ids))[0] as { n: number };
     const gone = await unread(['f001', 'f002']);
-    await longPress(page, messagesList(page).locator('[data-message-id="f001"]'));
     const screen = page.getByTestId('batch-del-page');
-    await expect(screen).toBeVisible();
+    await longPress(page, messagesList(page).locator('[data-message-id="f001"]'), screen);
     const rows = screen.locator('.batch-del-row');
     await rows.nth(0).tap();
     await rows.nth(1).tap();

@@ -7,6 +7,8 @@ const home = (page: Page) => page.locator('[data-tab-page="KTVHomePage"]');
 const wardrobe = (page: Page) => page.getByTestId('home-dress-content');
 const cell = (page: Page, id: string) => wardrobe(page).locator(`[data-testid="dress-cell"][data-id="${id}"]`);
 const category = (page: Page, type: string) => wardrobe(page).locator(`[data-testid="dress-tab-item"][data-type="${type}"]`);
+/** The hair colour cell's tappable: its ink layer lies over the cell's picture. */
+const colorCell = (page: Page) => page.getByTestId('dress-color-cell').first().locator('xpath=ancestor::*[@data-qm-gesture][1]');
 const sceneTab = (page: Page, i: number) => wardrobe(page).locator('.dress-panel-tabs [role="tab"]').nth(i);
 const confirm = (page: Page) => page.getByTestId('dress-confirm');
 const sheet = (page: Page) => page.getByTestId('pre-charge-sheet');
@@ -118,8 +120,8 @@ test.describe('the wardrobe', () => {
     await page.getByTestId('storehouse-switch').tap();
     await expect(faceCategories).toHaveCount(5);
 
-    // The tap lands on the cell's own ink layer, which lies over its picture.
-    await page.getByTestId('dress-color-cell').first().tap({ force: true });
+    // On the tappable around the cell, whose ink layer lies over the cell's picture.
+    await colorCell(page).tap();
     const picker = page.getByTestId('dress-color-picker');
     await expect(picker).toBeVisible();
     const box = (await picker.locator('[data-color-area]').boundingBox())!;
@@ -153,9 +155,8 @@ test.describe('the wardrobe', () => {
 
     await sceneTab(page, 1).tap();
     await expect(page.getByTestId('dress-panel')).toHaveAttribute('data-scene', 'avatar');
-    await page.waitForTimeout(400);
-    // The tap lands on the cell's own ink layer, which lies over its picture.
-    await page.getByTestId('dress-color-cell').first().tap({ force: true });
+    // A real tap, not a forced one, waits for the pages to stop sliding.
+    await colorCell(page).tap();
     const area = (await page.getByTestId('dress-color-picker').locator('[data-color-area]').boundingBox())!;
     await page.touchscreen.tap(area.x + area.width * 0.8, area.y + area.height * 0.2);
     await expect.poll(async () => (await posted(page, 'edit_character_color')).length).toBeGreaterThan(0);

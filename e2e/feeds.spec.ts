@@ -129,7 +129,8 @@ test.describe('song videos', () => {
     await expect.poll(async () => (await videoState(page)).time).toBeGreaterThanOrEqual(6);
     await back(page);
     await expectTopRoute(page, 'mtv');
-    expect((await videoState(page)).count).toBe(0);
+    // The popped detail leaves with its route's exit, a moment after the page below shows.
+    await expect.poll(async () => (await videoState(page)).count).toBe(0);
     await expect
       .poll(async () => (await devClient.requests()).filter((r) => r.path === '/feed/post/views/add/tavo_video').map((r) => r.body))
       .toEqual([{ _r: 'j', post_id: 'feed01', time_len: 6 }]);
@@ -173,7 +174,8 @@ test.describe('song videos', () => {
     await page.waitForTimeout(300);
     await back(page);
     await expectTopRoute(page, 'mtv');
-    expect((await videoState(page)).count).toBe(0);
+    // The popped detail leaves with its route's exit, a moment after the page below shows.
+    await expect.poll(async () => (await videoState(page)).count).toBe(0);
     expect((await devClient.requests()).filter((r) => r.path === '/feed/post/views/add/tavo_video')).toHaveLength(0);
   });
 

@@ -123,9 +123,9 @@ test.describe('the home lobby', () => {
     // The first back closes the sheet, not the module.
     expect(await page.evaluate(() => window.devHost.back())).toBe(true);
     await expect(sheet(page)).toHaveCount(0);
-    expect(await page.evaluate(() => window.devHost.back())).toBe(true);
+    // Both presses in one go: a slow machine cannot stretch the time between them past 2 s.
+    expect(await page.evaluate(() => [window.devHost.back(), window.devHost.back()])).toEqual([true, false]);
     await expect.poll(() => toasts(page)).toEqual(['再按一次退出应用']);
-    expect(await page.evaluate(() => window.devHost.back())).toBe(false);
   });
 });
 

@@ -126,7 +126,8 @@ test.describe('onboarding', () => {
     await openGenderChoice(page, user);
     const configLoads = async () => (await devClient.requests()).filter((r) => r.path === '/avatar/decoration/config').length;
     await expect.poll(configLoads).toBe(1);
-    // No configuration: the scene shows no default outfits.
+    // No configuration: the scene shows no default outfits (the scene's own switch may come a moment later).
+    await expect.poll(async () => (await engineActions(page)).map((m) => m.action)).toContain('switch_scene');
     await page.waitForTimeout(300);
     expect((await engineActions(page)).map((m) => m.action)).toEqual(['switch_scene']);
     await context.setOffline(true);

@@ -126,6 +126,27 @@ test.describe('the invitation', () => {
     expect(events).toEqual(expect.arrayContaining(['invite_duskhare_show', 'invite_duskhare_join']));
   });
 
+  test('refusing closes the dialog and taps nothing under it: the home tab stays', async ({ page }) => {
+    await openShell(page);
+    await expect(page.locator('[data-tab-page="KTVHomePage"]')).toBeVisible();
+    await emit(page, invitation);
+    const refuse = page.getByTestId('call-dialog').locator('[data-call-button="refuse"]');
+    // The button lies over the bar's second tab.
+    const box = (await refuse.boundingBox())!;
+    const under = (await tab(page, 1).boundingBox())!;
+    expect(box.y + box.height / 2).toBeGreaterThan(under.y);
+    await refuse.tap();
+    await expect(page.getByTestId('call-dialog')).toHaveCount(0);
+    await expect.poll(async () => byAction(await sent(page), 'REPORT_TO_SHUSHU').map((e) => e.params?.event)).toContain('invite_duskhare_refuse');
+    // The next tap on the bar is its own, and it comes after whatever the refusing tap clicked.
+    await tab(page, 3).tap();
+    await expect(tab(page, 3)).toHaveAttribute('aria-selected', 'true');
+    // The shell also reports the tab it shows by itself, a while after the start: only the bar's
+    // second tab must never have been tapped.
+    expect(await tabTaps(page)).not.toContain('1-语音');
+    expect(await appearances(page)).toEqual([true, false]);
+  });
+
   test("a guest's avatar tap opens the guest login", async ({ page }) => {
     await page.clock.install();
     await openShell(page, { user: sampleUser({ isTourist: true }) });

@@ -128,7 +128,8 @@ test.describe('the task centre', () => {
     await expect(centre(page).getByTestId('online-reward-chest')).toHaveCount(4);
     await expect(centre(page).getByTestId('task-cell')).toHaveCount(5);
     await devClient.answer('/avatar/task/list', { body: { code: 0, message: 'success', data: { daily: { tasks: [{ _id: 'only', status: 'complete', title: '唯一任務' }] } } }, times: 1 });
-    await page.waitForTimeout(600);
+    // A pull only starts from a closed header: the last one's mark stays a moment.
+    await expect(centre(page).locator('[data-refresh-status]')).toHaveAttribute('data-refresh-status', 'idle');
     await pull();
     await expect(centre(page).getByTestId('task-cell-title')).toHaveText(['唯一任務']);
     await expect(centre(page).getByTestId('online-reward')).toHaveCount(0);

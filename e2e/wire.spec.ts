@@ -24,7 +24,11 @@ async function androidHost(page: Page, startRoute: string) {
       window.dispatchEvent(new MessageEvent('message', { data: init, ports: [channel.port2] }));
     });
   }, JSON.stringify({ type: 'ktv-bridge-init', startRoute, platform: 'android' }));
-  const post = (m: Wire) => page.evaluate((t) => (window as unknown as { __hostPort: MessagePort }).__hostPort.postMessage(t), JSON.stringify(m));
+  // Several messages go out in one task, as a host sends what comes in quick succession.
+  const post = (...m: Wire[]) =>
+    page.evaluate((texts) => {
+      for (const t of texts) (window as unknown as { __hostPort: MessagePort }).__hostPort.postMessage(t);
+    }, m.map((x) => JSON.stringify(x)));
   const calls = (action: string) =>
     received.filter((m) => m.kind === 'call' && (m.args as { action?: string }).action === action) as Array<Wire & { id: number; args: { params: Record<string, unknown> } }>;
   return { received, post, calls };
@@ -68,11 +72,14 @@ test.describe('the production page on the wire', () => {
     await expect(dialog).toBeVisible();
     await dialog.locator('[data-call-button="refuse"]').tap();
     await expect(dialog).toHaveCount(0);
-    // The shell alone: the home tab asks first with its toast; a second press within 2 s lets the host close the screen.
-    await host.post({ kind: 'back', id: 9002 });
+    // The shell alone: the home tab (its page loads after the shell's first paint) asks first with
+    // its toast; a second press within 2 s lets the host close the screen. Both presses go out at
+    // once, so that a slow machine cannot stretch the time between them.
+    await expect(page.locator('[data-tab-page="KTVHomePage"]')).toBeVisible();
+    await host.post({ kind: 'back', id: 9002 }, { kind: 'back', id: 9003 });
     await backResult(9002).toEqual({ kind: 'backResult', id: 9002, handled: true });
-    await host.post({ kind: 'back', id: 9003 });
     await backResult(9003).toEqual({ kind: 'backResult', id: 9003, handled: false });
+    await expect.poll(() => host.calls('ACTION_SHOW_NATIVE_TOAST').map((c) => c.args.params.message)).toEqual(['再按一次退出应用']);
   });
 
   test('says in one line that it waits for the init message when none comes', async ({ page }) => {

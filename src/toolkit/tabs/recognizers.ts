@@ -1,5 +1,6 @@
 // Tap, long-press and drag recognisers over pointer events, taking part in the gesture arena.
 
+import { clickGuard } from './click_guard';
 import { gestureArena, type GestureArenaEntry, type GestureArenaMember, type GestureDisposition } from './gesture_arena';
 import { VelocityTracker } from './velocity_tracker';
 
@@ -183,6 +184,7 @@ export class TapGestureRecognizer extends TimedRecognizer {
   private checkUp(): void {
     if (!this.wonArena || !this.up) return;
     const up = this.up;
+    clickGuard.tapTaken(this.element);
     this.reset();
     this.onTapUp?.(up);
     this.onTap?.();

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DevHaptics, installHaptics, WebViewHaptics } from '../../platform/haptics';
 import { DragGestureRecognizer } from '../../toolkit/tabs/recognizers';
@@ -321,5 +322,79 @@ describe('the press scale layer', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(willChangeOf(root)).toBe('');
     expect(scaleOf(root)).toMatch(/^scale\((0\.99|1)\)$/);
+  });
+});
+
+describe('the click that follows a tap', () => {
+  type Tappable = (onTap: () => void, children: ReactNode) => ReactNode;
+  const kinds: Array<[string, Tappable]> = [
+    ['QmGesture', (onTap, children) => <QmGesture onTap={onTap}>{children}</QmGesture>],
+    ['BouncingGesture', (onTap, children) => <BouncingGesture onTap={onTap}>{children}</BouncingGesture>],
+    ['BouncingButton', (onTap, children) => <BouncingButton onTap={onTap}>{children}</BouncingButton>],
+  ];
+
+  /** A dialog whose button closes it, over a page button that counts its clicks. */
+  function DialogOverPage({ tappable, inner }: { tappable: Tappable; inner: () => void }) {
+    const [open, setOpen] = useState(true);
+    return (
+      <>
+        <button type="button" onClick={beneath}>
+          page
+        </button>
+        {open && tappable(() => setOpen(false), <span onClick={inner}>close</span>)}
+      </>
+    );
+  }
+  const beneath = vi.fn();
+  // A pointer's click counts its presses; a key's or code's counts none.
+  const pointerClick = (el: Element) => fireEvent.click(el, { detail: 1 });
+  const keyClick = (el: Element) => fireEvent.click(el, { detail: 0 });
+
+  beforeEach(() => beneath.mockClear());
+
+  describe.each(kinds)('%s', (_name, tappable) => {
+    it('a tap that closes its dialog does not also click the page beneath; the next press clicks it', async () => {
+      render(<DialogOverPage tappable={tappable} inner={() => undefined} />);
+      await act(async () => {
+        tap(screen.getByText('close'));
+      });
+      expect(screen.queryByText('close')).toBeNull();
+      const page = screen.getByText('page');
+      pointerClick(page);
+      expect(beneath).not.toHaveBeenCalled();
+      press(page);
+      pointerClick(page);
+      expect(beneath).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['a click inside the tapped view', 'inner'],
+      ['a key or code click after the tap', 'key'],
+      ['a second click after the swallowed one', 'second'],
+    ] as const)('lets through %s', (_case, what) => {
+      const inner = vi.fn();
+      const onTap = vi.fn();
+      render(
+        <>
+          <button type="button" onClick={beneath}>
+            page
+          </button>
+          {tappable(onTap, <span onClick={inner}>view</span>)}
+        </>,
+      );
+      tap(screen.getByText('view'));
+      expect(onTap).toHaveBeenCalledTimes(1);
+      if (what === 'inner') {
+        pointerClick(screen.getByText('view'));
+        expect(inner).toHaveBeenCalledTimes(1);
+      } else if (what === 'key') {
+        keyClick(screen.getByText('page'));
+        expect(beneath).toHaveBeenCalledTimes(1);
+      } else {
+        pointerClick(screen.getByText('page'));
+        pointerClick(screen.getByText('page'));
+        expect(beneath).toHaveBeenCalledTimes(1);
+      }
+    });
   });
 });

@@ -7,6 +7,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode, type RefObject } from 'react';
 import { HapticFeedback } from '../../platform/haptics';
 import { AnimationController } from '../../toolkit/tabs/animation_controller';
+import { clickGuard } from '../../toolkit/tabs/click_guard';
 import { kTouchSlop, LongPressGestureRecognizer, OneSequenceRecognizer, TapGestureRecognizer, type LongPressDownDetails } from '../../toolkit/tabs/recognizers';
 import { argbToCss } from '../../toolkit/tabs/paint';
 import { useOwned } from '../../toolkit/state/use_owned';
@@ -364,6 +365,7 @@ class RawPressRecognizer extends OneSequenceRecognizer {
   protected handleEvent(e: PointerEvent): void {
     if (e.type === 'pointerup') {
       // Handled before the arena is swept: the lift counts whoever else wins.
+      clickGuard.tapTaken(this.element);
       this.stopTracking();
       this.onUp?.();
     } else if (e.type === 'pointercancel') {
