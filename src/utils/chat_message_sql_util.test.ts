@@ -70,6 +70,31 @@ describe('ChatMessageSqlUtil: live updates', () => {
     expect(writes).toBeLessThan(20);
   });
 
+  it.each([
+    ['before the first load', false],
+    ['on the loaded mirror', true],
+  ])('a live update %s is published at once and ends only once its row is written', async (_name, loaded) => {
+    await ChatMessageSqlUtil.insertListSimple([stored('p1', 1, 5)]);
+    ChatMessageSqlUtil._resetForTest();
+    if (loaded) await ChatMessageSqlUtil.updateNewMessageList();
+    const holder = new ChatMessageProvider();
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const write = SqliteUtil.instance.transaction.bind(SqliteUtil.instance);
+    vi.spyOn(SqliteUtil.instance, 'transaction').mockImplementation(async (statements) => {
+      await gate;
+      await write(statements);
+    });
+    let ended = false;
+    const done = live(holder, event('p1')).then(() => (ended = true));
+    await vi.waitFor(() => expect(holder.chatMessageTotal).toBe(2));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(ended).toBe(false);
+    open();
+    await done;
+    expect(await unreadOf('p1')).toBe(2);
+  });
+
   it('a burst across the first load, a reload and running writes keeps the order of each conversation and survives a reload', async () => {
     await ChatMessageSqlUtil.insertListSimple([stored('p1', 2, 5)]);
     ChatMessageSqlUtil._resetForTest();

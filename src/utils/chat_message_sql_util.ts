@@ -261,12 +261,11 @@ export class ChatMessageSqlUtil {
       }
       return { written: U._put([next], true) };
     });
-    return U._track(
-      applied.then(async ({ written }) => {
-        await U._republish(holder);
-        await written.catch((error: unknown) => reportWrite('updateMessageItemUnreadCount', error));
-      }),
-    );
+    const published = async ({ written }: { written: Promise<void> }) => {
+      await U._republish(holder);
+      await written.catch((error: unknown) => reportWrite('updateMessageItemUnreadCount', error));
+    };
+    return U._track(applied instanceof Promise ? applied.then(published) : published(applied));
   }
 
   private static _track(run: Promise<void>): Promise<void> {
@@ -278,13 +277,21 @@ export class ChatMessageSqlUtil {
 
   /**
    * Runs a live change of the mirror in the order the changes arrived: at once when the mirror is
-   * loaded and none waits, else together with every change waiting for the load, once it has
-   * ended. The changes themselves are synchronous, so two events of one conversation both count
-   * without waiting for any write. A change hands back its write wrapped, so that waiting for the
-   * change does not wait for the write.
+   * loaded and none waits (its result then comes back as it is, with no promise in between), else
+   * together with every change waiting for the load, once it has ended. The changes themselves
+   * are synchronous, so two events of one conversation both count without waiting for any write.
+   * A change hands back its write wrapped, so that waiting for the change does not wait for the
+   * write.
    */
-  private static _inArrivalOrder<T extends object>(change: () => T): Promise<T> {
+  private static _inArrivalOrder<T extends object>(change: () => T): T | Promise<T> {
     const U = ChatMessageSqlUtil;
+    if (!U._waiting && U._messageList && !U._loading) {
+      try {
+        return change();
+      } catch (error) {
+        return Promise.reject(error as Error);
+      }
+    }
     return new Promise<T>((resolve, reject) => {
       const run = () => {
         try {
@@ -295,10 +302,6 @@ export class ChatMessageSqlUtil {
       };
       if (U._waiting) {
         U._waiting.push({ run, reject });
-        return;
-      }
-      if (U._messageList && !U._loading) {
-        run();
         return;
       }
       const queue = [{ run, reject }];
@@ -326,13 +329,12 @@ export class ChatMessageSqlUtil {
       if (!stored) return { written: undefined };
       return { written: U._put([new ChatMessage({ ...fieldsOf(stored), unreadCount: 0, lastUpdate: chatListSyncStamp() })], true) };
     });
-    return U._track(
-      applied.then(async ({ written }) => {
-        if (!written) return;
-        U._republish(holder).catch((error: unknown) => reportWrite('clearMessageItemUnreadCount', error));
-        await written.catch((error: unknown) => reportWrite('clearMessageItemUnreadCount', error));
-      }),
-    );
+    const published = async ({ written }: { written: Promise<void> | undefined }) => {
+      if (!written) return;
+      U._republish(holder).catch((error: unknown) => reportWrite('clearMessageItemUnreadCount', error));
+      await written.catch((error: unknown) => reportWrite('clearMessageItemUnreadCount', error));
+    };
+    return U._track(applied instanceof Promise ? applied.then(published) : published(applied));
   }
 
   /** Deletes the conversations of these partners, then reloads; the number of rows deleted. */

@@ -52,6 +52,12 @@ describe('masking', () => {
     fc.assert(fc.property(text, (t) => maskJsonText(t) === replaceSecrets(t)), { numRuns: 2000 });
   });
 
+  it('answers for a text searched again as for the first time, whatever was searched between', () => {
+    const texts = ['{"token":"abc"}', '{"tokes":"abc"}', 'password=abc', 'plain', '{"TOKEN":"x"}', '{"name":"abd"}'];
+    const run = fc.array(fc.constantFrom(...texts), { minLength: 1, maxLength: 12 });
+    fc.assert(fc.property(run, (seq) => seq.every((t) => maskJsonText(t) === replaceSecrets(t))), { numRuns: 500 });
+  });
+
   it('masks a room password but keeps its flag and the other fields', () => {
     const out = maskSecrets({ room_id: '7', password: 'abc', password_needed: true, empty: { password: '' } });
     expect(out).toEqual({ room_id: '7', password: MASK, password_needed: true, empty: { password: '' } });

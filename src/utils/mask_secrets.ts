@@ -44,10 +44,24 @@ const DECODER_EXCERPT = /Unexpected token '.', (?:\.\.\.)?".*"(?:\.\.\.)? is not
 // a regular expression: compiling one costs the first log lines more than the search itself.
 const SECRET_WORDS = ['token', 'authorization', 'password'];
 
+// The last two texts searched and their answers: a host event's text is searched once for each
+// line that logs it, and its params' text likewise, one right after the other.
+let lastText = '';
+let lastAnswer = false;
+let priorText = '';
+let priorAnswer = false;
+
 /** Whether the text holds a secret word in any case; a few texts without one answer yes too. */
 function hasSecretWord(text: string): boolean {
+  if (text === lastText) return lastAnswer;
+  if (text === priorText) return priorAnswer;
   const lower = text.toLowerCase();
-  return SECRET_WORDS.some((w) => lower.includes(w));
+  const answer = SECRET_WORDS.some((w) => lower.includes(w));
+  priorText = lastText;
+  priorAnswer = lastAnswer;
+  lastText = text;
+  lastAnswer = answer;
+  return answer;
 }
 
 /** The three replacements, whatever the text holds. */
@@ -66,14 +80,31 @@ export function maskJsonText(text: string): string {
 // no text to mask anywhere inside, as JSON escapes never split a word's letters.
 const secretInJson = hasSecretWord;
 
+/** A text that is masked already, so it is written as it stands. */
+export class MaskedText {
+  private constructor(readonly text: string) {}
+
+  /**
+   * `json`, the JSON text of a map or list inside a value that `plainJson` wrote: nothing in it
+   * is masked, so its JSON is its masked text.
+   */
+  static ofPartOfPlain(json: string): MaskedText {
+    return new MaskedText(json);
+  }
+}
+
+/** The JSON of a plain map or list that holds nothing to mask (its masked text), else undefined. */
+export function plainJson(value: unknown): string | undefined {
+  if (!isPlainContainer(value) || !plainData(value, new Set())) return undefined;
+  const json = JSON.stringify(value);
+  return secretInJson(json) ? undefined : json;
+}
+
 /** The text form of any value with its secrets masked; maps and lists are written as JSON. */
 export function maskedText(value: unknown): string {
   if (typeof value === 'string') return maskJsonText(value);
-  if (isPlainContainer(value) && plainData(value, new Set())) {
-    const json = JSON.stringify(value);
-    if (!secretInJson(json)) return json;
-  }
-  return maskedTextOfCopy(value);
+  if (value instanceof MaskedText) return value.text;
+  return plainJson(value) ?? maskedTextOfCopy(value);
 }
 
 /**

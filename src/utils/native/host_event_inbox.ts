@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 import { hostBridge, type HostEventSink } from '../../platform/host_bridge';
-import { maskedText } from '../mask_secrets';
+import { maskedText, maskedTextOfCopy, plainJson } from '../mask_secrets';
 
 export const EVENT_CHANNEL = 'eventChannel';
 
@@ -16,8 +16,11 @@ let opened: Observable<unknown> | undefined;
 let attached = 0;
 const waiting = new Set<(stream: Observable<unknown>) => void>();
 
-/** The event every listener of the stream is being handed now, with its masked text once asked for. */
-let delivering: { event: unknown; text?: string } | undefined;
+/**
+ * The event every listener of the stream is being handed now, with its masked text once asked
+ * for, and whether that is its plain JSON (nothing in it masked).
+ */
+let delivering: { event: unknown; text?: string; plain?: boolean } | undefined;
 
 function deliverEvent(sink: HostEventSink, event: unknown): void {
   const outer = delivering;
@@ -36,8 +39,21 @@ function deliverEvent(sink: HostEventSink, event: unknown): void {
 export function receivedEventText(event: unknown): string {
   const now = delivering;
   if (!now || now.event !== event) return maskedText(event);
-  now.text ??= maskedText(event);
+  if (now.text === undefined) {
+    const json = typeof event === 'string' ? undefined : plainJson(event);
+    now.plain = json !== undefined;
+    now.text = json ?? maskedTextOfCopy(event);
+  }
   return now.text;
+}
+
+/**
+ * Whether the event being delivered, whose text has been asked for, was written as plain JSON
+ * with nothing masked: then every map inside it writes as its own JSON too.
+ */
+export function receivedEventIsPlain(event: unknown): boolean {
+  const now = delivering;
+  return now !== undefined && now.event === event && now.plain === true;
 }
 
 const deliver = (sink: HostEventSink, item: Held) => ('event' in item ? deliverEvent(sink, item.event) : sink.error(item.error));

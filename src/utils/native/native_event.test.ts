@@ -26,6 +26,7 @@ import { HttpUtils } from '../http/http_utils';
 import { maskedText } from '../mask_secrets';
 import { MemorySqlBackend } from '../sqlite/memory_sql_backend';
 import { SqliteUtil } from '../sqlite/sqlite_util';
+import { listenToHost } from './host_event_inbox';
 import { NativeEvent } from './native_event';
 
 const TOKEN = 'renewed-token-91c2';
@@ -255,14 +256,24 @@ describe('chat events', () => {
 });
 
 describe('log lines of a chat event', () => {
-  // Each line writes its map once masked, whether or not the map holds anything to mask.
-  it.each([
-    ['nothing to mask', single()],
-    ['a token', single({ token: TOKEN, note: `access_token=${TOKEN}` })],
-    ['an empty password, which stays empty', single({ password: '', extra: { Authorization: '' } })],
-  ])('with %s: the event, its payload and params, as the masked maps', async (_name, params) => {
-    const event = { type: 'NormalBridge', payload: { action: 'EVENT_CHAT', params } };
-    NativeEvent.handleEvent(event, ctx);
+  // Each line writes its map once masked, whether or not the map holds anything to mask, and
+  // whether the event came from the host's stream (whose listeners share its text) or not.
+  const cases: [string, Record<string, unknown>, Record<string, unknown>][] = [
+    ['nothing to mask', single(), {}],
+    ['a token', single({ token: TOKEN, note: `access_token=${TOKEN}` }), {}],
+    ['an empty password, which stays empty', single({ password: '', extra: { Authorization: '' } }), {}],
+    // Not plain JSON: a date's masked form is not its JSON.
+    ['a date beside the params', single(), { seen: new Date(0) }],
+  ];
+  it.each(cases.flatMap(([name, params, beside]) => ['handed over', 'from the host'].map((how) => [name, how, params, beside] as const)))('with %s, %s: the event, its payload and params, as the masked maps', async (_name, how, params, beside) => {
+    const event = { type: 'NormalBridge', payload: { action: 'EVENT_CHAT', params, ...beside } };
+    if (how === 'from the host') {
+      const stop = listenToHost({ event: (e) => NativeEvent.handleEvent(e as Record<string, unknown>, ctx), error: () => undefined });
+      host.emit(event);
+      stop();
+    } else {
+      NativeEvent.handleEvent(event, ctx);
+    }
     await flush();
     const tags = ['==handleEvent==处理native=', '=_handleNativeBridge==data==', '=_handleNativeBridge==params==', '==SINGLE=params=='];
     const lines = vi.mocked(console.log).mock.calls.map(([line]) => String(line)).filter((l) => tags.some((t) => l.startsWith(`${t}  `)));

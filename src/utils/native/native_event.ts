@@ -19,8 +19,8 @@ import { CrashlyticsUtil } from '../crashlytics_util';
 import { CompletedStatus } from '../http/api_response';
 import { HttpUtils } from '../http/http_utils';
 import { LogUtil } from '../log_util';
-import { loggableParsed, loggableWritten, maskedText, maskSecrets } from '../mask_secrets';
-import { receivedEventText } from './host_event_inbox';
+import { loggableParsed, loggableWritten, MaskedText, maskedText, maskSecrets } from '../mask_secrets';
+import { receivedEventIsPlain, receivedEventText } from './host_event_inbox';
 import { NativeAction } from './native_action';
 
 type JsonMap = Record<string, unknown>;
@@ -39,13 +39,16 @@ const UNHANDLED = '===_handleNativeBridge=未处理类型=';
 const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
 const hasValue = (v: unknown): boolean => v !== undefined && v !== null;
 
-/** The params as JSON: a copy made through JSON text, which must be a map, and what logs it. */
-function jsonCopy(raw: unknown): { params: JsonMap; logged: unknown } | undefined {
+/**
+ * The params as JSON: a copy made through JSON text, which must be a map, and what logs it. Inside
+ * an event written as plain JSON with nothing masked, that text is already the masked one.
+ */
+function jsonCopy(raw: unknown, inPlain: boolean): { params: JsonMap; logged: unknown } | undefined {
   if (!hasValue(raw)) return undefined;
   const json = JSON.stringify(raw);
   const copy: unknown = JSON.parse(json);
   if (!isMap(copy)) throw new TypeError(`params is not a map: ${maskedText(raw)}`);
-  return { params: copy, logged: loggableParsed(copy, json) };
+  return { params: copy, logged: inPlain ? MaskedText.ofPartOfPlain(json) : loggableParsed(copy, json) };
 }
 
 function asMap(value: unknown, what: string): JsonMap {
@@ -85,19 +88,20 @@ export class NativeEvent {
       LogUtil.v(loggableWritten(event, receivedEventText(event)), { tag: '==handleEvent==处理native=' });
       if (type === 'NormalBridge') {
         const payload = asMap(event.payload, '"payload"');
-        void NativeEvent._handleNativeBridge(context, payload);
+        void NativeEvent._handleNativeBridge(context, payload, receivedEventIsPlain(event));
       }
     } catch {
       // An event without a readable type or payload is not for this dispatcher.
     }
   }
 
-  static async _handleNativeBridge(context: HolderReader, payload: JsonMap): Promise<void> {
+  /** `inPlain`: the payload is part of a host event that was written as plain JSON with nothing masked. */
+  static async _handleNativeBridge(context: HolderReader, payload: JsonMap, inPlain = false): Promise<void> {
     try {
       const action = payload.action;
       const raw = payload.params;
-      const copy = jsonCopy(raw);
-      LogUtil.v(payload, { tag: '=_handleNativeBridge==data==' });
+      const copy = jsonCopy(raw, inPlain);
+      LogUtil.v(inPlain ? MaskedText.ofPartOfPlain(JSON.stringify(payload)) : payload, { tag: '=_handleNativeBridge==data==' });
       LogUtil.v(copy ? copy.logged : null, { tag: '=_handleNativeBridge==params==' });
       await NativeEvent._dispatch(context, action, raw, copy);
     } catch (e) {
@@ -135,7 +139,10 @@ export class NativeEvent {
         return;
       case 'EVENT_CHAT':
         if (!copy) return;
-        return NativeEvent._chatEvent(context, asMap(raw, 'params'), copy.params, copy.logged);
+        // Awaited here rather than returned: a promise handed out of an async function costs
+        // two more turns, for each of a burst's events.
+        await NativeEvent._chatEvent(context, asMap(raw, 'params'), copy.params, copy.logged);
+        return;
       case 'LEAVE_EVENT_CHAT':
         if (!hasValue(raw)) return;
         return NativeEvent._leaveChat(context, asMap(raw, 'params'));
@@ -213,7 +220,8 @@ export class NativeEvent {
     }
   }
 
-  private static async _chatEvent(context: HolderReader, raw: JsonMap, params: JsonMap, logged: unknown): Promise<void> {
+  /** Synchronous up to the conversation's update, whose promise it hands back; throws on a bad event. */
+  private static _chatEvent(context: HolderReader, raw: JsonMap, params: JsonMap, logged: unknown): Promise<void> | undefined {
     const chat = context.read(ChatMessageProvider);
     const type = params.MSG_TYPE;
     if (type === 'SINGLE') {
@@ -222,8 +230,9 @@ export class NativeEvent {
       const message = ChatMessage.fromNativeJson(params);
       LogUtil.v(message.toString(), { tag: '==SINGLE=message==' });
       const replace = hasValue(raw.UNREAD_COUNT);
-      await ChatMessageSqlUtil.updateMessageItemUnreadCount(chat, message, replace);
-    } else if (type === 'FEEDBACK') {
+      return ChatMessageSqlUtil.updateMessageItemUnreadCount(chat, message, replace);
+    }
+    if (type === 'FEEDBACK') {
       const time = hostTime(raw.CHAT_TIME);
       const held = chat.feebackMessage;
       const entry = held ? withUnread(held, held.unreadCount + 1, time) : new ChatBaseMessage(FEEDBACK_ID, 1, null, time);
@@ -234,6 +243,7 @@ export class NativeEvent {
     } else {
       LogUtil.v(`EVENT_CHAT: ${String(type)}`, { tag: UNHANDLED });
     }
+    return undefined;
   }
 
   private static async _leaveChat(context: HolderReader, raw: JsonMap): Promise<void> {
