@@ -14,6 +14,9 @@ export enum FriendAsyncStatus {
   fulfilled = 'FriendAsyncStatus.fulfilled',
 }
 
+// One empty list for every read, so that a view selecting the list sees no change.
+const NO_FRIENDS: UserFriend[] = [];
+
 /** Friends and friend requests. */
 export class ChatFriendsProvider extends ChangeNotifier {
   friendListAsyncStatus: FriendAsyncStatus | undefined;
@@ -38,7 +41,7 @@ export class ChatFriendsProvider extends ChangeNotifier {
 
   /** The short list from the server shown until the cache has a page. */
   get frirendInitList(): UserFriend[] {
-    return this._frirendInitList ?? [];
+    return this._frirendInitList ?? NO_FRIENDS;
   }
 
   updateFriendList(list: UserFriend[]): void {

@@ -5,7 +5,7 @@ import { NavigatorUtil } from '../../routers/navigator_util';
 import { PagedRefresher } from '../../mixin/smart_refresher_mixin';
 import type { RefreshController } from '../../toolkit/refresh/refresh_controller';
 import { ScrollController } from '../../toolkit/refresh/scroll_controller';
-import { useRead, useWatch } from '../../toolkit/state/provider_scope';
+import { useRead, useSelect } from '../../toolkit/state/provider_scope';
 import { LogUtil } from '../../utils/log_util';
 import { w } from '../../utils/screen_util/size_extension';
 import { EmptyView } from '../../widgets/commons/empty_view';
@@ -31,9 +31,9 @@ export function FriendsPage({ controller }: { controller: RefreshController }) {
   const [scroll] = useState(() => new ScrollController());
   const sync = useChatListSync((rebuild) => new FriendListSync(holder, controller, rebuild));
 
-  useWatch(ChatFriendsProvider);
   // The server's short list stands in until the cache has published a page (even an empty one).
-  const list = holder.friendList ?? holder.frirendInitList;
+  // Both lists are replaced, never changed in place; the request count is the top tile's own.
+  const list = useSelect(ChatFriendsProvider, (h) => h.friendList ?? h.frirendInitList);
   LogUtil.v(list.length, { tag: '===initList==' });
 
   return (

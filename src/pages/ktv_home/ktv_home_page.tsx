@@ -5,7 +5,7 @@ import { DecorationProvider } from '../../providers/decoration_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { backDispatcher } from '../../toolkit/back_dispatcher';
 import { useNavigator, useRoute } from '../../toolkit/navigator/navigator';
-import { read, useWatch } from '../../toolkit/state/provider_scope';
+import { read } from '../../toolkit/state/provider_scope';
 import { UnityDisplayType } from '../../utils/app_stream_manager';
 import { LogUtil } from '../../utils/log_util';
 import { NativeAction } from '../../utils/native/native_action';
@@ -61,10 +61,11 @@ const onUnityCreated = () => {
   UnityManager.instance.updateScene('FittingRoom').catch((e: unknown) => LogUtil.v(e, { tag: '==home==updateScene==' }));
 };
 
-/** The panel over the avatar for a mode; it cross-fades when the mode changes. */
-function Panel({ state, displayType }: { state: _KTVHomePageState; displayType: UnityDisplayType }) {
-  // The panels follow the wardrobe's data.
-  useWatch(DecorationProvider);
+/**
+ * The panel over the avatar for a mode; it cross-fades when the mode changes. The wardrobe watches
+ * its own data, so the lobby is not rebuilt by each change of the wardrobe's.
+ */
+export function Panel({ state, displayType }: { state: _KTVHomePageState; displayType: UnityDisplayType }) {
   if (displayType === UnityDisplayType.normal) return <HomeNormalContent onSwitchStatus={state.onSwitchStatus} onTapRightEntrys={state.onTapRightEntrys} />;
   if (displayType === UnityDisplayType.dress) return <HomeDressContent onSwitchStatus={state.onSwitchStatus} />;
   return <div />;

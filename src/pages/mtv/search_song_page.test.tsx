@@ -6,6 +6,7 @@ import { FakeHostBridge } from '../../platform/fake_host_bridge';
 import { MTVRepository } from '../../repository/mtv_repository';
 import { ApiResponse } from '../../utils/http/api_response';
 import { AppException } from '../../utils/http/app_exception';
+import { MTVHelp } from './mtv_help';
 import SearchSongPage, { addToHistory } from './search_song_page';
 import { cutToChars } from './song_search_input';
 
@@ -129,5 +130,18 @@ describe('SearchSongPage', () => {
     expect(document.querySelector('[data-image="assets/images/common/search_empty.png"]')).not.toBeNull();
     fireEvent.change(input, { target: { value: ' ' } });
     expect(screen.getAllByTestId('search-history-chip').map((c) => c.textContent)).toEqual(['zzz']);
+  });
+
+  it('typing over the results rebuilds none of the song rows', async () => {
+    vi.spyOn(MTVRepository, 'searchSongList').mockResolvedValue(found(3));
+    const input = open();
+    submit(input, 'moon');
+    await waitFor(() => expect(screen.getAllByTestId('song-cell')).toHaveLength(3));
+    // Each row formats its length once per render.
+    const rowRenders = vi.spyOn(MTVHelp, 'formatDurationInt');
+    for (const text of ['moon ', 'moon s', 'moon st']) fireEvent.change(input, { target: { value: text } });
+    expect(input.value).toBe('moon st');
+    expect(rowRenders).not.toHaveBeenCalled();
+    expect(screen.getAllByTestId('song-cell').map((c) => c.dataset.songId)).toEqual(['s0', 's1', 's2']);
   });
 });

@@ -60,6 +60,12 @@ function HistoryView({ history, onTapEntry, onTapOutside }: { history: readonly 
   );
 }
 
+// One handler for the page's life: the song rows are memoised on it, so typing does not rebuild them.
+function _onTapChooseSong(song: Song): void {
+  NavigatorUtil.pop().catch(log('==SearchSongPage==pop failed=='));
+  SongMixin.onTapChooseSong(song);
+}
+
 /** Finds own-server songs by keyword, keeps the keywords searched, and chooses a song found. */
 export default function SearchSongPage(_props: PageProps) {
   const s = useS();
@@ -173,11 +179,6 @@ export default function SearchSongPage(_props: PageProps) {
     }
     blur();
     void _search(entry);
-  };
-
-  const _onTapChooseSong = (song: Song) => {
-    NavigatorUtil.pop().catch(log('==SearchSongPage==pop failed=='));
-    SongMixin.onTapChooseSong(song);
   };
 
   const r = result.current;

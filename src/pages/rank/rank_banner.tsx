@@ -1,13 +1,13 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { useS } from '../../generated/l10n';
 import { RankListType } from '../../models/rank_list_type';
 import type { UserRank } from '../../models/user_rank';
 import { RankProvider } from '../../providers/rank_provider';
 import { Application } from '../../routers/application';
 import { NavigatorUtil } from '../../routers/navigator_util';
-import { useWatch } from '../../toolkit/state/provider_scope';
+import { useSelect } from '../../toolkit/state/provider_scope';
 import { LogUtil } from '../../utils/log_util';
 import { w } from '../../utils/screen_util/size_extension';
 import { AvatarBoxView } from '../../widgets/commons/avatar_box_view';
@@ -25,14 +25,18 @@ const CARDS = 2;
 // so each card is laid twice and the shown card is read modulo two.
 const SLIDES = CARDS * 2;
 const SCALE_FACTOR = 0.3;
+const NO_RANKS: readonly UserRank[] = [];
 
 /** The card's three places: the list's first three users, then empty places. */
 export function bannerSlots(list: readonly UserRank[]): (UserRank | undefined)[] {
   return [list[0], list[1], list[2]];
 }
 
-/** One card: the rank badge, then the first three users of a ranking, with its ribbon in the corner. */
-export function RankBannerWidget({ type, list }: { type: RankBannerWidgetType; list: readonly UserRank[] }) {
+/**
+ * One card: the rank badge, then the first three users of a ranking, with its ribbon in the corner.
+ * A card is rebuilt by its own ranking only, not by the other card's or by the carousel's dots.
+ */
+export const RankBannerWidget = memo(function RankBannerWidget({ type, list }: { type: RankBannerWidgetType; list: readonly UserRank[] }) {
   const s = useS();
   const icon = Application.isSimpleLanguage ? 'rank_icon_hans' : 'rank_icon_hant';
   return (
@@ -60,7 +64,7 @@ export function RankBannerWidget({ type, list }: { type: RankBannerWidgetType; l
       </div>
     </div>
   );
-}
+});
 
 /** How far each slide is from the centre, in slides, from Embla's scroll progress (loop aware). */
 export function slideDistances(progress: number, snaps: readonly number[]): number[] {
@@ -85,7 +89,9 @@ function _onTap(): void {
 
 /** Today's and this week's leaders on two swipeable cards; a tap anywhere opens the rank list. */
 export function RankBanner() {
-  const provider = useWatch(RankProvider);
+  // The holder replaces a ranking's list on each load.
+  const day = useSelect(RankProvider, (h) => h.getRankListData(RankListType.popularDay)) ?? NO_RANKS;
+  const week = useSelect(RankProvider, (h) => h.getRankListData(RankListType.popularWeek)) ?? NO_RANKS;
   const [_currentIndex, setCurrentIndex] = useState(0);
   const [viewportRef, api] = useEmblaCarousel({ loop: true, startIndex: 0, align: 'center', dragFree: false, skipSnaps: false });
   const onSelect = useCallback((a: EmblaCarouselType) => setCurrentIndex(a.selectedScrollSnap() % CARDS), []);
@@ -98,8 +104,6 @@ export function RankBanner() {
     };
   }, [api, onSelect]);
 
-  const day = provider.getRankListData(RankListType.popularDay) ?? [];
-  const week = provider.getRankListData(RankListType.popularWeek) ?? [];
   const cards = [
     { type: RankBannerWidgetType.day, list: day },
     { type: RankBannerWidgetType.week, list: week },

@@ -1,7 +1,15 @@
 import { act, fireEvent, render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import type { TabbarBaseData } from './tabbar_base_data';
 import { crossFadeOpacity, lerpColor, TabbarCustom } from './tabbar_custom';
+import { tabbarIcon } from './tabbar_icons';
 import { EMPTY_PICTURE } from '../image/image_assets';
+
+// Each tile looks up its own selected icon once per render: the calls count the tiles' renders.
+vi.mock('./tabbar_icons', async (load) => {
+  const real = await load<typeof import('./tabbar_icons')>();
+  return { tabbarIcon: vi.fn(real.tabbarIcon) };
+});
 
 const items = (badge?: number | null): TabbarBaseData[] =>
   [0, 1, 2, 3].map((i) => ({
@@ -77,5 +85,25 @@ describe('TabbarCustom', () => {
 
   it('mixes colours channel by channel', () => {
     expect(lerpColor(0xffffffff, 0xff9886fe, 0.5)).toBe(0xffccc3ff);
+  });
+
+  it('a new chat badge rebuilds the chat tile only; taps still reach the latest handler', () => {
+    const renders = () => [0, 1, 2, 3].map((i) => vi.mocked(tabbarIcon).mock.calls.filter(([name]) => name === `assets/images/tabbar/${i}_1.png`).length);
+    const first = vi.fn();
+    const bar = (badge: number, onTap: (i: number) => void) => (
+      <StrictMode>
+        <TabbarCustom items={items(badge)} currentIndex={1} onTap={onTap} />
+      </StrictMode>
+    );
+    const { container, rerender } = render(bar(0, first));
+    const before = renders();
+    const later = vi.fn();
+    rerender(bar(3, later));
+    const after = renders().map((n, i) => n - before[i]);
+    expect(after[2]).toBeGreaterThan(0);
+    expect([after[0], after[1], after[3]]).toEqual([0, 0, 0]);
+    expect(tiles(container)[2].querySelector('.red-number')?.textContent).toBe('3');
+    fireEvent.click(tiles(container)[3]);
+    expect([first.mock.calls, later.mock.calls]).toEqual([[], [[3]]]);
   });
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { cubic } from '../../toolkit/tabs/curves';
 import { useBottomInset } from '../../utils/screen_util/system_insets';
 import { w } from '../../utils/screen_util/size_extension';
@@ -42,7 +42,7 @@ export interface TabbarCustomWidgetProps {
 }
 
 /** One tile: the icon cross-fade, the title colour and the badge. */
-export function TabbarCustomWidget({ controller, data, selected, homeSelected, padding, onTap }: TabbarCustomWidgetProps) {
+function TabbarCustomTile({ controller, data, selected, homeSelected, padding, onTap }: TabbarCustomWidgetProps) {
   const t = useSyncExternalStore(controller.subscribe, () => controller.value);
   const fade = crossFadeOpacity(t);
   const base = homeSelected ? WHITE : data.normalColor;
@@ -73,6 +73,23 @@ export function TabbarCustomWidget({ controller, data, selected, homeSelected, p
     </button>
   );
 }
+
+const sameData = (a: TabbarBaseData, b: TabbarBaseData) =>
+  a === b ||
+  (a.selectedIcon === b.selectedIcon &&
+    a.normalIcon === b.normalIcon &&
+    a.homeIcon === b.homeIcon &&
+    a.title === b.title &&
+    a.selectedColor === b.selectedColor &&
+    a.normalColor === b.normalColor &&
+    (a.badgeCount ?? 0) === (b.badgeCount ?? 0));
+
+/** A tile whose item reads the same is not rebuilt: a new badge count rebuilds only its own tile. */
+export const TabbarCustomWidget = memo(
+  TabbarCustomTile,
+  (a, b) =>
+    a.controller === b.controller && a.selected === b.selected && a.homeSelected === b.homeSelected && a.padding === b.padding && a.onTap === b.onTap && sameData(a.data, b.data),
+);
 
 export interface TabbarCustomProps {
   items: readonly TabbarBaseData[];
@@ -117,6 +134,12 @@ function TabbarCustomBar({ items, currentIndex, onTap }: TabbarCustomProps) {
   useLayoutEffect(() => {
     state.select(currentIndex);
   }, [state, currentIndex]);
+  // One tap handler per tile for the bar's life, calling the latest onTap.
+  const onTapRef = useRef(onTap);
+  useLayoutEffect(() => {
+    onTapRef.current = onTap;
+  });
+  const [taps] = useState(() => items.map((_, i) => () => onTapRef.current?.(i)));
 
   const homeMode = currentIndex === 0;
   const inset = useBottomInset();
@@ -136,7 +159,7 @@ function TabbarCustomBar({ items, currentIndex, onTap }: TabbarCustomProps) {
             selected={i === currentIndex}
             homeSelected={homeMode}
             padding={inset}
-            onTap={() => onTap?.(i)}
+            onTap={taps[i]}
           />
         ))}
       </div>
