@@ -82,6 +82,27 @@ test.describe('the production page on the wire', () => {
     await expect.poll(() => host.calls('ACTION_SHOW_NATIVE_TOAST').map((c) => c.args.params.message)).toEqual(['再按一次退出应用']);
   });
 
+  test("keeps the home screen's exit rule before the home page has loaded", async ({ page }) => {
+    const host = await androidHost(page, startRouteFor('home', { header: { lg: 'zh-TW', r_lg: 'zh-TW' }, host: `${E2E_ORIGIN}/api`, user: sampleUser() }));
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/ktv_home_page-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/index.html');
+    await expect(page.locator('.tabbar-custom-title')).toHaveCount(4);
+    await expect.poll(() => host.received.some((m) => m.kind === 'listen')).toBe(true);
+    expect(await page.locator('[data-tab-page="KTVHomePage"]').count()).toBe(0);
+    const backResult = (id: number) => expect.poll(() => host.received.find((m) => m.kind === 'backResult' && m.id === id));
+    await host.post({ kind: 'back', id: 9101 }, { kind: 'back', id: 9102 });
+    await backResult(9101).toEqual({ kind: 'backResult', id: 9101, handled: true });
+    await backResult(9102).toEqual({ kind: 'backResult', id: 9102, handled: false });
+    await expect.poll(() => host.calls('ACTION_SHOW_NATIVE_TOAST').map((c) => c.args.params.message)).toEqual(['再按一次退出应用']);
+    release();
+    await expect(page.locator('[data-tab-page="KTVHomePage"]')).toBeVisible();
+  });
+
   test('says in one line that it waits for the init message when none comes', async ({ page }) => {
     await page.clock.install();
     const lines = consoleLines(page);

@@ -1,7 +1,9 @@
 import { lazy, Suspense, useEffect, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import type { PageProps } from '../../routers/page_props';
 import { Application } from '../../routers/application';
-import { useNavigator, useRouteAware } from '../../toolkit/navigator/navigator';
+import { useNavigator, useRoute, useRouteAware } from '../../toolkit/navigator/navigator';
+import { backDispatcher } from '../../toolkit/back_dispatcher';
+import { exitPress } from '../ktv_home/exit_press';
 import { LogUtil } from '../../utils/log_util';
 import { useBottomInset } from '../../utils/screen_util/system_insets';
 import { AppBottomBar, bottomBarHeight } from './app_bottom_bar';
@@ -89,6 +91,16 @@ export function App({ arguments: args }: PageProps) {
     const frame = setTimeout(() => state.mounted && state.didFirstFrame(), 0);
     return () => clearTimeout(frame);
   }, [state]);
+
+  // Until the home page's own handler is in, the shell keeps its exit rule while the home tab shows.
+  const route = useRoute();
+  useEffect(
+    () =>
+      backDispatcher.add(
+        () => !exitPress.pageGuarding && state._currentIndex.value === 0 && (navigator === null || route === null || navigator.topRoute === route) && exitPress.press(),
+      ),
+    [state, navigator, route],
+  );
 
   const initUser = useSyncExternalStore(state.subscribeInitUser, state.getInitUser);
   const showBottomBar = useValue(state._showBottomBar);

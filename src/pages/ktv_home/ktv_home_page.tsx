@@ -4,6 +4,7 @@ import { PoseData, PoseDataType } from '../../models/pose_data';
 import { DecorationProvider } from '../../providers/decoration_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { backDispatcher } from '../../toolkit/back_dispatcher';
+import { exitPress } from './exit_press';
 import { useNavigator, useRoute } from '../../toolkit/navigator/navigator';
 import { read } from '../../toolkit/state/provider_scope';
 import { UnityDisplayType } from '../../utils/app_stream_manager';
@@ -97,10 +98,14 @@ export function KTVHomePage() {
   }, []);
 
   // The back key is the page's only while the shell's route is on top.
-  useEffect(
-    () => backDispatcher.add(() => (navigator === null || route === null || navigator.topRoute === route) && state.onBackPressed()),
-    [state, navigator, route],
-  );
+  useEffect(() => {
+    const remove = backDispatcher.add(() => (navigator === null || route === null || navigator.topRoute === route) && state.onBackPressed());
+    exitPress.pageGuarding = true;
+    return () => {
+      exitPress.pageGuarding = false;
+      remove();
+    };
+  }, [state, navigator, route]);
 
   return (
     <div className="ktv-home" data-tab-page="KTVHomePage" data-scene-ready={sceneReady} data-display-type={state.displayType}>

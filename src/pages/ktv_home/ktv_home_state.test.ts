@@ -13,6 +13,7 @@ import { ApiResponse } from '../../utils/http/api_response';
 import * as dialogRoute from '../../widgets/commons/dialog_route';
 import { DecorationConfigLocal } from '../../models/decoration_config_local';
 import { HomeActionSubject } from './home_action_subject';
+import { exitPress } from './exit_press';
 import { _KTVHomePageState, PRESS_AGAIN_TO_EXIT, TRY_LATER } from './ktv_home_state';
 import { Award } from '../../models/common/award';
 
@@ -24,6 +25,8 @@ const tick = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // The exit rule's first press is the module's, not one page's.
+  exitPress.lastBackTime = undefined;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   host = FakeHostBridge.install();
   installRootHolders([provide(DecorationProvider), provide(HomeProvider)]);

@@ -16,6 +16,7 @@ import { NativeAction } from '../../utils/native/native_action';
 import { UnityManager } from '../unity/unity_manager';
 import { BOTTOM_SHEET_ROUTE, showDialogRoute } from '../../widgets/commons/dialog_route';
 import type { Award } from '../../models/common/award';
+import { exitPress } from './exit_press';
 import { HomeActionSubject } from './home_action_subject';
 import { HomeActionType, HomeHeaderBtn, RightEntryType } from './home_enums';
 import { SIGNIN_DAYS, Signin7InfoSheet } from './signin7_info_sheet';
@@ -23,11 +24,9 @@ import { createElement } from 'react';
 
 export const OWNED_FAILED = '请求个人已有接口失败！！！！';
 export const TRY_LATER = '请稍候再试';
-export const PRESS_AGAIN_TO_EXIT = '再按一次退出应用';
+export { EXIT_PRESS_MS, PRESS_AGAIN_TO_EXIT } from './exit_press';
 /** Refreshes within this time of the last one are dropped. */
 export const REFRESH_GUARD_MS = 3000;
-/** A second back press within this time leaves the module. */
-export const EXIT_PRESS_MS = 2000;
 
 const logged = (tag: string) => (e: unknown) => LogUtil.v(e, { tag });
 
@@ -36,7 +35,15 @@ export class _KTVHomePageState implements TaskMixinHost {
   displayType: UnityDisplayType = UnityDisplayType.normal;
   mounted = false;
   refreshTimer: ReturnType<typeof setTimeout> | undefined;
-  lastBackTime: number | undefined;
+  /** The first back press of the exit rule, shared with the shell while this page loads. */
+  get lastBackTime(): number | undefined {
+    return exitPress.lastBackTime;
+  }
+
+  set lastBackTime(t: number | undefined) {
+    exitPress.lastBackTime = t;
+  }
+
   private _configLoad: Promise<unknown> | undefined;
   private _ownedLoad: Promise<unknown> | undefined;
   private _version = 0;
@@ -179,12 +186,6 @@ export class _KTVHomePageState implements TaskMixinHost {
       HomeActionSubject.getInstance().update({ [HomeActionType.onTapDressBack]: true });
       return true;
     }
-    const now = Date.now();
-    if (this.lastBackTime === undefined || now - this.lastBackTime > EXIT_PRESS_MS) {
-      this.lastBackTime = now;
-      NativeAction.toast(PRESS_AGAIN_TO_EXIT).catch(logged('==back==toast=='));
-      return true;
-    }
-    return false;
+    return exitPress.press();
   }
 }
