@@ -148,6 +148,30 @@ test.describe('the cache', () => {
   });
 });
 
+test.describe('the conversations list', () => {
+  test('pulls further pages from the cache; at the end its footer goes, and a pull-down brings it back', async ({ page }) => {
+    await openChat(page, ownUser());
+    await messagesSynced(page);
+    const list = messagesList(page);
+    await expect(list.locator('[data-virtual-rows]')).toHaveAttribute('data-virtual-rows', '30');
+    await expect(list.locator('.qm-load-footer')).toHaveText('上拉加載更多');
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(list.locator('[data-virtual-rows]')).toHaveAttribute('data-virtual-rows', '34');
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(list.locator('.qm-refresher-footer')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '/tmp/audit-chat/messages_end.png' });
+
+    // Past the 3 s throttle, a pull-down resets the footer.
+    await page.waitForTimeout(3_100);
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    const box = (await list.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    await touchDrag(cdp, { x: box.x + 150, y: box.y + 20 }, { x: box.x + 150, y: box.y + 320 }, 12, 16);
+    await expect(list.locator('.qm-load-footer')).toHaveText('上拉加載更多');
+  });
+});
+
 test.describe('the sweep', () => {
   test('a friend the server stopped listing goes at the next full sync, from list and table', async ({ page }) => {
     const user = ownUser();
