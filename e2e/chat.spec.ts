@@ -172,6 +172,26 @@ test.describe('the conversations list', () => {
   });
 });
 
+test.describe('the friends list while it synchronises', () => {
+  test('a pull-up says the data is syncing and loads nothing from the cache', async ({ page, devClient }) => {
+    await openChat(page, ownUser());
+    await friendsSynced(page);
+    const list = friendsList(page);
+    await expect(list.locator('[data-virtual-rows]')).toHaveAttribute('data-virtual-rows', '30');
+    // Choosing the chat tab again starts a new synchronisation, whose first page does not come.
+    await devClient.fault('/friend/pageList', 'timeout');
+    const pagesAsked = async () => (await devClient.requests()).filter((r) => r.path === '/friend/pageList').length;
+    const before = await pagesAsked();
+    await chatTab(page).locator('xpath=..').locator('.tabbar-custom-tile').nth(0).tap();
+    await chatTab(page).tap();
+    await expect.poll(pagesAsked).toBe(before + 1);
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => toasts(page)).toContain('同步中...');
+    await expect(list.locator('.qm-load-footer')).toHaveText('上拉加載更多');
+    expect(await list.locator('[data-virtual-rows]').getAttribute('data-virtual-rows')).toBe('30');
+  });
+});
+
 test.describe('the sweep', () => {
   test('a friend the server stopped listing goes at the next full sync, from list and table', async ({ page }) => {
     const user = ownUser();
@@ -225,6 +245,16 @@ test.describe('guests and empty lists', () => {
   test("a guest's tap on a friend opens the guest login instead of the profile", async ({ page }) => {
     await openChat(page, ownUser({ isTourist: true }));
     const row = friendsList(page).getByText('志明 11');
+    await expect(row).toBeVisible();
+    await row.tap();
+    await expect.poll(async () => byAction(await sent(page), 'tourists_login').map((e) => e.type)).toEqual(['open_dialog']);
+    expect(byAction(await sent(page), 'ACTION_START_NATIVE_PAGE')).toEqual([]);
+  });
+
+  test("a guest's tap on a conversation opens the guest login instead of the chat", async ({ page }) => {
+    await openChat(page, ownUser({ isTourist: true }));
+    await page.getByRole('tab').nth(1).tap();
+    const row = messagesList(page).getByText('Yuki 2');
     await expect(row).toBeVisible();
     await row.tap();
     await expect.poll(async () => byAction(await sent(page), 'tourists_login').map((e) => e.type)).toEqual(['open_dialog']);
