@@ -192,6 +192,33 @@ test.describe('the friends list while it synchronises', () => {
   });
 });
 
+test.describe('choosing the chat tab again', () => {
+  test('refreshes both lists without opening their pull-down headers', async ({ page, devClient }) => {
+    await openChat(page, ownUser());
+    await friendsSynced(page);
+    await messagesSynced(page);
+    await page.waitForTimeout(3_100);
+    // Every state the lists' headers take from here on.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { headerStates: string[] }).headerStates = seen;
+      const root = document.querySelector('[data-tab-page="ChatPage"]')!;
+      new MutationObserver(() => {
+        for (const el of root.querySelectorAll('[data-refresh-status]')) seen.push(el.getAttribute('data-refresh-status') ?? '');
+      }).observe(root, { subtree: true, attributes: true, childList: true });
+    });
+    const groupAsked = async () => (await devClient.requests()).filter((r) => r.path === '/chat_system/group/group_info').length;
+    const before = await groupAsked();
+    await chatTab(page).locator('xpath=..').locator('.tabbar-custom-tile').nth(0).tap();
+    await chatTab(page).tap();
+    await expect.poll(groupAsked).toBe(before + 1);
+    await page.waitForTimeout(700);
+    const states = await page.evaluate(() => (window as unknown as { headerStates: string[] }).headerStates);
+    expect(states.filter((s) => s !== 'idle')).toEqual([]);
+    await expect(page.locator('[data-tab-page="ChatPage"] .qm-refresher-inner[style*="translateY"]')).toHaveCount(0);
+  });
+});
+
 test.describe('the sweep', () => {
   test('a friend the server stopped listing goes at the next full sync, from list and table', async ({ page }) => {
     const user = ownUser();
