@@ -235,6 +235,25 @@ test.describe('the seven-day sign-in sheet', () => {
     expect((await devClient.requests()).filter((r) => r.path.startsWith('/avatar/activity/signin_7/finish'))).toEqual([]);
   });
 
+  test('a claim lost in transport shows no rewards: a day stays claimable, a claim-all closes the sheet with nothing', async ({ page, devClient }) => {
+    await openSheet(page);
+    await devClient.fault('/avatar/activity/signin_7/finish', '500', 1);
+    await dayCell(page, 'day_1').locator('.signin7-tile').tap();
+    await expect.poll(() => loading(page)).toEqual(['show', null]);
+    await page.waitForTimeout(300);
+    await expect(received(page)).toHaveCount(0);
+    await expect(dayCell(page, 'day_1')).toHaveAttribute('data-status', 'complete');
+
+    await devClient.fault('/avatar/activity/signin_7/finish_all', '500', 1);
+    await sheetButton(page, '全部領取').tap();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect.poll(() => loading(page)).toEqual(['show', null, 'show', null]);
+    await page.waitForTimeout(300);
+    await expect(received(page)).toHaveCount(0);
+    expect(await toasts(page)).toEqual([]);
+    await expect(home(page).locator('[data-testid="right-entry"][data-entry="signin7"]').getByTestId('right-entry-dot')).toBeVisible();
+  });
+
   test('in Simplified Chinese the sheet and the received dialog use their Simplified pictures and texts', async ({ page }) => {
     await openSheet(page, { header: { lg: 'zh-CN', r_lg: 'zh-CN' } });
     await expect(sheet(page).locator('[data-image="header_hans"]')).toHaveCount(1);
