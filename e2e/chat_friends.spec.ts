@@ -170,6 +170,12 @@ test.describe('local friend search', () => {
     for (const name of names) expect(name.toLowerCase()).toContain('le');
     await page.waitForTimeout(300);
     await page.screenshot({ path: '/tmp/chat_friend_sheet.png' });
+    // A found friend's row opens the profile; the sheet stays.
+    await rows.first().locator('xpath=ancestor::*[@data-qm-gesture][1]').tap();
+    await expect
+      .poll(async () => byAction(await sent(page), 'ACTION_START_NATIVE_PAGE').map((e) => e.params?.pageName))
+      .toEqual(['profile']);
+    await expect(sheet).toBeVisible();
     await field.fill('zzz');
     await expect(sheet.getByTestId('empty-view')).toBeVisible();
     await expect(rows).toHaveCount(0);
@@ -188,6 +194,7 @@ test.describe('batch delete', () => {
     const screen = page.getByTestId('batch-del-page');
     await longPress(page, friendsList(page).locator('[data-friend-id="f011"]'), screen);
     expect(byAction(await sent(page), 'ACTION_START_NATIVE_PAGE')).toEqual([]);
+    await expect(screen.locator('.batch-del-title')).toHaveText('消息');
     const del = screen.getByTestId('batch-delete');
     await expect(del).toHaveAttribute('data-enabled', 'false');
     await del.tap({ force: true });
@@ -235,6 +242,7 @@ test.describe('batch delete', () => {
     const gone = await unread(['f001', 'f002']);
     const screen = page.getByTestId('batch-del-page');
     await longPress(page, messagesList(page).locator('[data-message-id="f001"]'), screen);
+    await expect(screen.locator('.batch-del-title')).toHaveText('消息');
     const rows = screen.locator('.batch-del-row');
     await rows.nth(0).tap();
     await rows.nth(1).tap();
