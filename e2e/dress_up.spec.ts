@@ -136,6 +136,10 @@ test.describe('the wardrobe', () => {
     expect((await posted(page, 'edit_character_color'))[0].payload).toMatchObject({ id: 'hair', color: expect.stringMatching(/^[0-9a-f]{6}$/) });
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'test-results/dress_color_picker.png' });
+    // Another category closes the picker.
+    await category(page, 'pupil').tap();
+    await expect(picker).toHaveCount(0);
+    await expect(category(page, 'pupil')).toHaveAttribute('data-current', 'true');
   });
 
   test('poses on the photo tab, a pose saved into the profile, then a changed colour is asked about on leaving', async ({ page, devClient }) => {
