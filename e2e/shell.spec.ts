@@ -1,4 +1,4 @@
-import { emit, type Envelope, expect, openModule, type Page, sampleUser, sent, test, nothingToClaim } from './support';
+import { consoleLines, emit, type Envelope, expect, openModule, type Page, sampleUser, sent, test, nothingToClaim } from './support';
 
 // The home tab's sign-in sheet would open over the shell's bar and dialogs.
 test.beforeEach(({ devClient }) => nothingToClaim(devClient));
@@ -67,6 +67,21 @@ test.describe('the four-tab shell', () => {
     expect(await titles(page)).toEqual(TITLES_TW);
     await emit(page, { type: 'NormalBridge', payload: { action: 'updateLanguage', params: { lg: 'zh-CN' } } });
     await expect.poll(() => titles(page)).toEqual(['首页', '歌房', '聊天', '我的']);
+  });
+
+  test("a second module whose database the first one holds still shows the tabs and the user", async ({ page, context }) => {
+    const lines = consoleLines(page);
+    await openShell(page);
+    await expect.poll(() => lines.some((l) => l.startsWith('==db=onOpen=='))).toBe(true);
+    const second = await context.newPage();
+    const failed = consoleLines(second);
+    await openShell(second);
+    await expect.poll(() => failed.some((l) => l.startsWith('==user==app====initUser failed==='))).toBe(true);
+    await expect(second.locator('[data-tab-page="KTVHomePage"]')).toBeVisible();
+    await expect(second.getByText('Mia').first()).toBeVisible();
+    await tab(second, 3).tap();
+    await expect(second.locator('[data-tab-page="KTVMePage"]')).toBeVisible();
+    await second.screenshot({ path: 'test-results/screens/shell_second_module.png' });
   });
 
   test('no "flutterHomeAppear" on another system', async ({ page }) => {
