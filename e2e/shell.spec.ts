@@ -84,6 +84,22 @@ test.describe('the four-tab shell', () => {
     await second.screenshot({ path: 'test-results/screens/shell_second_module.png' });
   });
 
+  test('"flutterHomeAppear" follows the host view and the pages over the shell', async ({ page }) => {
+    await openShell(page);
+    await expect.poll(() => appearances(page)).toEqual([true]);
+    const view = (action: string) => emit(page, { type: 'NormalBridge', payload: { action } });
+    await view('ACTION_RN_VIEW_DIDDISAPPEAR');
+    await expect.poll(() => appearances(page)).toEqual([true, false]);
+    await view('ACTION_RN_VIEW_DIDAPPEAR');
+    await expect.poll(() => appearances(page)).toEqual([true, false, true]);
+    await page.evaluate(() => window.devTools.push('setting'));
+    await expect(page.locator('[data-route="setting"]')).toBeVisible();
+    await expect.poll(() => appearances(page)).toEqual([true, false, true, false]);
+    await page.evaluate(() => window.devHost.back());
+    await expect(page.locator('[data-route="setting"]')).toHaveCount(0);
+    await expect.poll(() => appearances(page)).toEqual([true, false, true, false, true]);
+  });
+
   test('no "flutterHomeAppear" on another system', async ({ page }) => {
     await openShell(page, { platform: 'ios' });
     await tab(page, 1).tap();
@@ -160,6 +176,36 @@ test.describe('the invitation', () => {
     // second tab must never have been tapped.
     expect(await tabTaps(page)).not.toContain('1-语音');
     expect(await appearances(page)).toEqual([true, false]);
+  });
+
+  test('a tap on the dimmed area closes the dialog: nothing is reported and no bubble follows', async ({ page }) => {
+    await page.clock.install();
+    await openShell(page);
+    await emit(page, invitation);
+    await expect(page.getByTestId('call-dialog')).toBeVisible();
+    await page.mouse.click(187, 80);
+    await expect(page.getByTestId('call-dialog')).toHaveCount(0);
+    await page.clock.fastForward(16_000);
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('drag-call-view')).toHaveCount(0);
+    const events = byAction(await sent(page), 'REPORT_TO_SHUSHU').map((e) => e.params?.event);
+    expect(events.filter((e) => String(e).startsWith('invite_'))).toEqual(['invite_duskhare_show']);
+    expect(byAction(await sent(page), 'ACTION_START_NATIVE_PAGE')).toEqual([]);
+  });
+
+  test("the bubble's close control removes it and enters no room", async ({ page }) => {
+    await page.clock.install();
+    await openShell(page);
+    await emit(page, invitation);
+    await expect(page.getByTestId('call-dialog')).toBeVisible();
+    await page.clock.fastForward(15_000);
+    const bubble = page.getByTestId('drag-call-view');
+    await expect(bubble).toBeVisible();
+    await page.getByTestId('drag-call-close').locator('[data-bouncing-gesture]').tap();
+    await expect(bubble).toHaveCount(0);
+    const events = byAction(await sent(page), 'REPORT_TO_SHUSHU').map((e) => e.params?.event);
+    expect(events.filter((e) => String(e).startsWith('invite_'))).toEqual(['invite_duskhare_show', 'invite_duskhare_float_show', 'invite_duskhare_float_close']);
+    expect(byAction(await sent(page), 'ACTION_START_NATIVE_PAGE')).toEqual([]);
   });
 
   test("a guest's avatar tap opens the guest login", async ({ page }) => {
