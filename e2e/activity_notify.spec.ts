@@ -82,3 +82,15 @@ test.describe('activity notices: nothing to show', () => {
     });
   }
 });
+
+test('each banner keeps its own margin above and below: 30 design units between two', async ({ page }) => {
+  await page.route('**/api/notify/list**', (r) =>
+    r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, message: 'success', data: { skip: 0, limit: 10, total: 3, datas: ['a', 'b', 'c'].map((id) => noticeJson(id)) } }) }),
+  );
+  await openModule(page, { route: 'activityNotify' });
+  await expect(route(page).locator('[data-notify-id]')).toHaveCount(3);
+  const boxes = await route(page).locator('[data-notify-id]').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+  // 375 px wide: a design unit is half a pixel.
+  for (const b of boxes) expect([b.width, b.height]).toEqual([350, 120]);
+  for (let i = 1; i < boxes.length; i++) expect(boxes[i].top - boxes[i - 1].bottom).toBeCloseTo(15, 0);
+});
