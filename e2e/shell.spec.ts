@@ -208,6 +208,23 @@ test.describe('the invitation', () => {
     expect(byAction(await sent(page), 'ACTION_START_NATIVE_PAGE')).toEqual([]);
   });
 
+  const notShown: Array<[string, Record<string, unknown>, number]> = [
+    ['another tag shows nothing and reports nothing', { tag: 'somethingElse' }, 0],
+    ['a room level that is a number shows nothing and is reported to the host', { room_level: 3 }, 1],
+  ];
+  for (const [name, change, reports] of notShown) {
+    test(`an invitation with ${name}`, async ({ page }) => {
+      await openShell(page);
+      await emit(page, { ...invitation, payload: { ...invitation.payload, params: { ...invitation.payload.params, ...change } } });
+      await page.waitForTimeout(500);
+      await expect(page.getByTestId('call-dialog')).toHaveCount(0);
+      const errors = byAction(await sent(page), 'REPORT_ERROR_TO_NATIVE').map((e) => String(e.params?.error));
+      expect(errors).toHaveLength(reports);
+      for (const e of errors) expect(e).toMatch(/^RoomListMixin handleNative {2}data:.*"room_level":3.*, error:/);
+      expect(byAction(await sent(page), 'REPORT_TO_SHUSHU').filter((e) => String(e.params?.event).startsWith('invite_'))).toEqual([]);
+    });
+  }
+
   test("a guest's avatar tap opens the guest login", async ({ page }) => {
     await page.clock.install();
     await openShell(page, { user: sampleUser({ isTourist: true }) });
