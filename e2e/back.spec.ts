@@ -44,3 +44,21 @@ test('the agreement dialogs stay through the back key and a tap on the dimmed ar
     if (refuse) await dialog.getByRole('button', { name: refuse }).tap();
   }
 });
+
+test('two backs within 200 ms pop one page; a back after that pops the next', async ({ page, devClient }) => {
+  await nothingToClaim(devClient);
+  await openModule(page);
+  await expect(page.getByTestId('app-shell')).toBeVisible();
+  for (const name of ['setting', 'accountSecurity']) {
+    await page.evaluate((n) => window.devTools.push(n), name);
+    await expectTopRoute(page, name);
+  }
+  await page.evaluate(() => [window.devHost.back(), window.devHost.back()]);
+  await expect(page.locator('[data-route="accountSecurity"]')).toHaveCount(0);
+  await page.waitForTimeout(100);
+  await expectTopRoute(page, 'setting');
+  await page.waitForTimeout(250);
+  await page.evaluate(() => window.devHost.back());
+  await expect(page.locator('[data-route="setting"]')).toHaveCount(0);
+  await expect(page.getByTestId('app-shell')).toBeVisible();
+});
