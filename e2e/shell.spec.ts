@@ -208,6 +208,20 @@ test.describe('the invitation', () => {
     expect(byAction(await sent(page), 'ACTION_START_NATIVE_PAGE')).toEqual([]);
   });
 
+  test('a bubble left alone goes after 30 minutes', async ({ page }) => {
+    await page.clock.install();
+    await openShell(page);
+    await emit(page, invitation);
+    await expect(page.getByTestId('call-dialog')).toBeVisible();
+    await page.clock.fastForward(15_000);
+    const bubble = page.getByTestId('drag-call-view');
+    await expect(bubble).toBeVisible();
+    await page.clock.fastForward(1_799_000);
+    await expect(bubble).toBeVisible();
+    await page.clock.fastForward(1_000);
+    await expect(bubble).toHaveCount(0);
+  });
+
   const notShown: Array<[string, Record<string, unknown>, number]> = [
     ['another tag shows nothing and reports nothing', { tag: 'somethingElse' }, 0],
     ['a room level that is a number shows nothing and is reported to the host', { room_level: 3 }, 1],
