@@ -14,6 +14,7 @@ const tab = (page: Page, i: number) => bar(page).locator('.tabbar-custom-tile').
 const badge = (page: Page) => tab(page, 2).locator('.red-number');
 const byAction = (list: Envelope[], action: string) => list.filter((e) => e.action === action);
 const appearances = async (page: Page) => byAction(await sent(page), 'flutterHomeAppear').map((e) => e.params?.status);
+const inviteEvents = async (page: Page) => byAction(await sent(page), 'REPORT_TO_SHUSHU').map((e) => String(e.params?.event)).filter((e) => e.startsWith('invite_'));
 const tabTaps = async (page: Page) => byAction(await sent(page), 'REPORT_TO_SHUSHU').filter((e) => e.params?.event === 'tabbar_tap').map((e) => (e.params?.properties as { tabbar_name: string }).tabbar_name);
 
 async function openShell(page: Page, o: Parameters<typeof openModule>[1] = {}): Promise<void> {
@@ -188,12 +189,12 @@ test.describe('the invitation', () => {
     await page.clock.fastForward(16_000);
     await page.waitForTimeout(300);
     await expect(page.getByTestId('drag-call-view')).toHaveCount(0);
-    const events = byAction(await sent(page), 'REPORT_TO_SHUSHU').map((e) => e.params?.event);
-    expect(events.filter((e) => String(e).startsWith('invite_'))).toEqual(['invite_duskhare_show']);
+    expect(await inviteEvents(page)).toEqual(['invite_duskhare_show']);
     expect(byAction(await sent(page), 'ACTION_START_NATIVE_PAGE')).toEqual([]);
   });
 
-  test("the bubble's close control removes it and enters no room", async ({ page }) => {
+  /** The shell with an invitation left alone for its 15 s: the bubble floats. */
+  async function floatingBubble(page: Page) {
     await page.clock.install();
     await openShell(page);
     await emit(page, invitation);
@@ -201,21 +202,19 @@ test.describe('the invitation', () => {
     await page.clock.fastForward(15_000);
     const bubble = page.getByTestId('drag-call-view');
     await expect(bubble).toBeVisible();
+    return bubble;
+  }
+
+  test("the bubble's close control removes it and enters no room", async ({ page }) => {
+    const bubble = await floatingBubble(page);
     await page.getByTestId('drag-call-close').locator('[data-bouncing-gesture]').tap();
     await expect(bubble).toHaveCount(0);
-    const events = byAction(await sent(page), 'REPORT_TO_SHUSHU').map((e) => e.params?.event);
-    expect(events.filter((e) => String(e).startsWith('invite_'))).toEqual(['invite_duskhare_show', 'invite_duskhare_float_show', 'invite_duskhare_float_close']);
+    expect(await inviteEvents(page)).toEqual(['invite_duskhare_show', 'invite_duskhare_float_show', 'invite_duskhare_float_close']);
     expect(byAction(await sent(page), 'ACTION_START_NATIVE_PAGE')).toEqual([]);
   });
 
   test('a bubble left alone goes after 30 minutes', async ({ page }) => {
-    await page.clock.install();
-    await openShell(page);
-    await emit(page, invitation);
-    await expect(page.getByTestId('call-dialog')).toBeVisible();
-    await page.clock.fastForward(15_000);
-    const bubble = page.getByTestId('drag-call-view');
-    await expect(bubble).toBeVisible();
+    const bubble = await floatingBubble(page);
     await page.clock.fastForward(1_799_000);
     await expect(bubble).toBeVisible();
     await page.clock.fastForward(1_000);
@@ -235,7 +234,7 @@ test.describe('the invitation', () => {
       const errors = byAction(await sent(page), 'REPORT_ERROR_TO_NATIVE').map((e) => String(e.params?.error));
       expect(errors).toHaveLength(reports);
       for (const e of errors) expect(e).toMatch(/^RoomListMixin handleNative {2}data:.*"room_level":3.*, error:/);
-      expect(byAction(await sent(page), 'REPORT_TO_SHUSHU').filter((e) => String(e.params?.event).startsWith('invite_'))).toEqual([]);
+      expect(await inviteEvents(page)).toEqual([]);
     });
   }
 
