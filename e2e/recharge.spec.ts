@@ -101,6 +101,25 @@ test.describe('the recharge screen', () => {
     await expect(recharge(page).getByTestId('recharge-cell-price')).toHaveText(['HK$30', '', '490', '', '', '']);
   });
 
+  test('after the screen, the wardrobe\'s sheet shows the held packs and prices without asking, and buys', async ({ page, devClient }) => {
+    await openRecharge(page);
+    await expect(recharge(page).getByTestId('recharge-cell-price')).toHaveText(PRICES);
+    await page.evaluate(() => window.devHost.back());
+    await expect(recharge(page)).toHaveCount(0);
+    await page.locator('.tabbar-custom .tabbar-custom-tile').nth(0).tap();
+    await page.locator('[data-testid="right-entry"][data-entry="dress"]').tap();
+    await page.getByTestId('home-wallet-dim').getByTestId('wealth-button-tap').tap();
+    const sheet = page.getByTestId('recharge-bottom-sheet');
+    await expect(sheet.getByTestId('recharge-cell-price')).toHaveText(PRICES);
+    await expect(sheet.getByTestId('wealth-button-amount')).toHaveText('120');
+    expect(await shushu(page)).toContain('view_pay_dialog');
+    expect((await devClient.requests()).filter((r) => r.path === '/avatar/pay/iap_list')).toHaveLength(1);
+    expect(await actions(page, 'getPros')).toHaveLength(1);
+    await sheet.getByTestId('recharge-cell').nth(0).tap();
+    await expect.poll(async () => (await actions(page, 'buy')).map((e) => e.params)).toEqual([{ id: 'ktv.dim.60' }]);
+    await expect(sheet.getByTestId('wealth-button-amount')).toHaveText('180');
+  });
+
   test('an event without a type is reported once and the screen keeps listening; feedback opens the host page', async ({ page }) => {
     await openRecharge(page);
     await expect(cells(page)).toHaveCount(6);
