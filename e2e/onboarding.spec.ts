@@ -111,21 +111,41 @@ test.describe('onboarding', () => {
     expect(lines.join('\n')).not.toContain(token);
   });
 
-  test('a refused profile update keeps the screen and its nickname; 完成 works again', async ({ page, devClient }) => {
-    const { user } = newUser('refused');
-    await devClient.fault('/avatar/user/update', '1001', 1);
+  // A refusal is the server's toast; a failed transport shows nothing.
+  for (const [name, fault, shown] of [
+    ['refused', '1001', ['操作失敗，請稍後再試']],
+    ['failed in transport', '500', []],
+  ] as const) {
+    test(`a profile update ${name} keeps the screen and its nickname; 完成 works again`, async ({ page, devClient }) => {
+      const { user } = newUser(fault);
+      await devClient.fault('/avatar/user/update', fault, 1);
+      await openGenderChoice(page, user);
+      await toProfile(page);
+      await nickname(page).fill('Nana');
+      await finish(page).tap();
+      await expect.poll(async () => (await devClient.requests()).filter((r) => r.path === '/avatar/user/update').length).toBe(1);
+      await expect.poll(() => toasts(page)).toEqual(shown);
+      await page.waitForTimeout(1100);
+      expect(await toasts(page)).toEqual(shown);
+      await expectTopRoute(page, 'perfectInfo');
+      await expect(nickname(page)).toHaveValue('Nana');
+      expect((await sent(page)).some((e) => e.action === 'ACTION_NEED_UPDATE_USER_INFO')).toBe(false);
+      await finish(page).tap();
+      await expectTopRoute(page, 'home');
+      expect((await devClient.requests()).filter((r) => r.path === '/avatar/user/update')).toHaveLength(2);
+    });
+  }
+
+  test('a network return after a configuration that loaded: no toast, no second load', async ({ page, devClient, context }) => {
+    const { user } = newUser('online');
     await openGenderChoice(page, user);
-    await toProfile(page);
-    await nickname(page).fill('Nana');
-    await finish(page).tap();
-    await expect.poll(() => toasts(page)).toEqual(['操作失敗，請稍後再試']);
-    await page.waitForTimeout(1100);
-    await expectTopRoute(page, 'perfectInfo');
-    await expect(nickname(page)).toHaveValue('Nana');
-    expect((await sent(page)).some((e) => e.action === 'ACTION_NEED_UPDATE_USER_INFO')).toBe(false);
-    await finish(page).tap();
-    await expectTopRoute(page, 'home');
-    expect((await devClient.requests()).filter((r) => r.path === '/avatar/user/update')).toHaveLength(2);
+    await expect.poll(async () => (await engineActions(page)).filter((m) => m.action === 'update_clothes').length).toBe(2);
+    await context.setOffline(true);
+    await page.waitForTimeout(100);
+    await context.setOffline(false);
+    await page.waitForTimeout(500);
+    expect(await toasts(page)).toEqual([]);
+    expect((await devClient.requests()).filter((r) => r.path === '/avatar/decoration/config')).toHaveLength(1);
   });
 
   test('back from the profile keeps the choice; on again as a woman, the profile shows her avatar', async ({ page }) => {
