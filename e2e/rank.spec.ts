@@ -91,6 +91,20 @@ test.describe('the rank list screen', () => {
     expect(paths(seen)).toEqual([LAST_DAY, DAY, LAST_WEEK, WEEK]);
   });
 
+  test('opened from the lobby\'s banner, the week tab asks for both week kinds, though the lobby has this week\'s', async ({ page }) => {
+    await openModule(page, { params: { index: 1 } });
+    await expect(page.getByTestId('rank-banner').locator('[data-filled="true"]').first()).toBeVisible({ timeout: 15_000 });
+    const seen = rankRequests(page);
+    await page.getByTestId('rank-banner').tap();
+    await expectTopRoute(page, 'rankList');
+    await expect(rankPage(page, 'popularDay').getByTestId('rank-cell').first()).toBeVisible();
+    await page.getByTestId('rank-period-tabs').getByRole('tab').nth(1).tap();
+    await expect(rankPage(page, 'popularWeek').getByTestId('top-three')).toBeVisible();
+    await expect.poll(() => paths(seen)).toEqual([LAST_DAY, DAY, LAST_WEEK, WEEK]);
+    await page.waitForTimeout(400);
+    expect(paths(seen)).toEqual([LAST_DAY, DAY, LAST_WEEK, WEEK]);
+  });
+
   test('an avatar in a row opens the host profile with the entry\'s six keys', async ({ page }) => {
     await openRankList(page);
     await rankPage(page, 'popularDay').getByTestId('rank-cell').nth(0).locator('.avatar-box-view').tap();
