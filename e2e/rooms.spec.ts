@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { messages as messagesZhTw } from '../src/generated/intl/messages_zh_TW';
 import { consoleLines, emit, expect, expectTopRoute, openModule, sent, test, touchDrag, type DevClientHandle, type Envelope, type Page } from './support';
 
@@ -5,6 +6,7 @@ const PARTY = '/room/list/cast';
 const KTV = '/room/ktvList';
 const zhTW = (key: string) => messagesZhTw.messages.get(key)?.() as string;
 const PARTY_NAMES = Array.from({ length: 20 }, (_, i) => zhTW(`title_party_recommend_${String(1001 + i)}`));
+const KTV_NAMES = Array.from({ length: 39 }, (_, i) => zhTW(`title_ktv_recommend_${String(i + 1).padStart(3, '0')}`));
 const PARTY_PAGE_1 = Array.from({ length: 10 }, (_, i) => String(2001 + i));
 
 const openRooms = (page: Page) => openModule(page, { params: { index: 1 } });
@@ -342,6 +344,52 @@ test.describe('the rooms tab', () => {
     expect(ids).toEqual(['9999', '2001']);
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('room-page')).toBeVisible();
+  });
+
+  test('on the KTV tab the buttons open the KTV dialogs; empty fields are refused with their hints; a tap outside closes', async ({ page, devClient }) => {
+    await openParty(page);
+    await openKtvTab(page);
+    await page.getByTestId('room-action-search').tap();
+    const search = page.getByTestId('search-room-view');
+    await expect(search.getByText('搜索房間', { exact: true })).toBeVisible();
+    await search.getByTestId('search-room-id').fill('   ');
+    await search.getByTestId('search-room-sure').getByTestId('qm-button').tap();
+    await expect.poll(() => toasts(page)).toEqual(['請輸入房間號']);
+    await page.mouse.click(8, 8);
+    await expect(search).toHaveCount(0);
+
+    await page.getByTestId('room-action-create').tap();
+    const create = page.getByTestId('create-room-view');
+    const name = create.getByTestId('create-room-name');
+    await expect(create.getByTestId('create-room-tile-ktv')).toHaveAttribute('data-selected', 'true');
+    await expect(name).toHaveAttribute('placeholder', '請輸入房間名稱');
+    await expect.poll(() => name.inputValue()).not.toBe('');
+    expect(KTV_NAMES).toContain(await name.inputValue());
+    await name.fill('  ');
+    await create.getByTestId('create-room-confirm').getByTestId('qm-button').tap();
+    await expect.poll(() => toasts(page)).toEqual(['請輸入房間號', '請輸入房間名稱']);
+    await page.mouse.click(8, 8);
+    await expect(create).toHaveCount(0);
+    await expect(page.getByTestId('room-page')).toBeVisible();
+    expect((await devClient.requests()).filter((r) => r.path === '/server/get' || r.path === '/room/create_v2')).toEqual([]);
+  });
+
+  test('a room without cover or picture shows the default room picture', async ({ page }) => {
+    const setting = /^VITE_DEFAULT_ROOM_IMAGE=(.*)$/m.exec(readFileSync('.env', 'utf8'))![1];
+    await openParty(page);
+    const tile = list(page, 'cast').locator('[data-room-id="2008"]');
+    await tile.scrollIntoViewIfNeeded();
+    await expect(tile.locator('.qm-cache-image')).toHaveAttribute('data-source', setting);
+    await expect(tile.locator('.qm-cache-image')).toHaveAttribute('data-state', 'shown');
+  });
+
+  test('an avatar on the rank banner opens the rank list, not a profile', async ({ page }) => {
+    await openParty(page);
+    const avatar = page.getByTestId('rank-banner').locator('[data-filled="true"]').first();
+    await expect(avatar).toBeVisible();
+    await avatar.locator('.avatar-box-view').tap();
+    await expectTopRoute(page, 'rankList');
+    expect(await messages(page, 'ACTION_START_NATIVE_PAGE')).toEqual([]);
   });
 
   test('a pull-down answered by 1001 shows the server message and keeps the tiles', async ({ page, devClient }) => {
