@@ -143,6 +143,20 @@ test.describe('the rank list screen', () => {
     await expect(week.locator('.rank-top-three-place .avatar-box-view')).toHaveCount(0);
   });
 
+  test('over a bottom system inset the pinned row and the last place stay clear of it', async ({ page }) => {
+    await openModule(page, { route: 'rankList', query: { insetBottom: '34' } });
+    const day = rankPage(page, 'popularDay');
+    await expect(day.getByTestId('rank-cell').first()).toBeVisible();
+    const height = page.viewportSize()!.height;
+    const label = (await day.getByTestId('not-list').getByText('未上榜').boundingBox())!;
+    expect(label.y + label.height).toBeLessThanOrEqual(height - 34);
+    await day.getByTestId('smart-refresher').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.waitForTimeout(300);
+    const last = (await day.getByTestId('rank-cell').last().boundingBox())!;
+    const own = (await day.getByTestId('not-list').boundingBox())!;
+    expect(last.y + last.height).toBeLessThanOrEqual(own.y);
+  });
+
   test('counts down to midnight from the server time and asks for the day kinds again at zero', async ({ page }) => {
     await page.clock.install({ time: new Date('2024-05-20T23:59:00+08:00') });
     const seen = rankRequests(page);

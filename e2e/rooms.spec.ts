@@ -392,6 +392,23 @@ test.describe('the rooms tab', () => {
     expect(await messages(page, 'ACTION_START_NATIVE_PAGE')).toEqual([]);
   });
 
+  test('over a bottom system inset the end of the list stays above the tab bar', async ({ page }) => {
+    await openModule(page, { params: { index: 1 }, query: { insetBottom: '34' } });
+    await expect(list(page, 'cast').getByTestId('room-rect').first()).toBeVisible({ timeout: 15_000 });
+    const scroller = list(page, 'cast').locator('xpath=ancestor::*[contains(concat(" ", @class, " "), " qm-refresher ")][1]');
+    const end = list(page, 'cast').locator('xpath=..').getByText('數據已全部加載');
+    await expect(async () => {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(end).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await page.waitForTimeout(300);
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.waitForTimeout(300);
+    const bar = (await page.locator('.app-bottom-bar').boundingBox())!;
+    const text = (await end.boundingBox())!;
+    expect(text.y + text.height).toBeLessThanOrEqual(bar.y);
+  });
+
   test('a pull-down answered by 1001 shows the server message and keeps the tiles', async ({ page, devClient }) => {
     await openParty(page);
     await page.waitForTimeout(3100);
