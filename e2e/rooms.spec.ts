@@ -409,6 +409,44 @@ test.describe('the rooms tab', () => {
     expect(text.y + text.height).toBeLessThanOrEqual(bar.y);
   });
 
+  test('a swipe across the lists changes the tab like a tap: the KTV list loads and the bar shows its buttons', async ({ page, devClient }) => {
+    await openParty(page);
+    await expect(page.getByTestId('room-action-createCast')).toBeVisible();
+    const box = (await page.locator('.room-page-lists').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const y = box.y + box.height / 2;
+    await touchDrag(cdp, { x: box.x + box.width - 40, y }, { x: box.x + 40, y }, 10, 16);
+    await expect(list(page, 'ktv').getByTestId('room-cell').first()).toBeVisible();
+    await expect(page.getByTestId('room-action-create')).toBeVisible();
+    await expect(page.getByTestId('room-action-search')).toBeVisible();
+    await expect(page.getByTestId('room-action-createCast')).toHaveCount(0);
+    expect((await roomPaths(devClient)).filter((p) => p === KTV)).toEqual([KTV]);
+  });
+
+  test('after the last page a pull-down reload lets the list load its second page again', async ({ page, devClient }) => {
+    await openParty(page);
+    const scroller = list(page, 'cast').locator('xpath=ancestor::*[contains(concat(" ", @class, " "), " qm-refresher ")][1]');
+    const end = list(page, 'cast').locator('xpath=..').getByText('數據已全部加載');
+    const pages = async () => (await devClient.requests()).filter((r) => r.path === PARTY).map((r) => new URLSearchParams(r.query).get('page'));
+    await expect(async () => {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(end).toBeVisible({ timeout: 500 });
+    }).toPass();
+    expect(await pages()).toEqual(['1', '2', '3']);
+    await page.waitForTimeout(3100);
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    const box = (await list(page, 'cast').getByTestId('recommend-room-title').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    await touchDrag(cdp, { x: box.x + 100, y: box.y + 10 }, { x: box.x + 100, y: box.y + 310 }, 12, 16);
+    await expect.poll(pages).toEqual(['1', '2', '3', '1']);
+    await expect(list(page, 'cast').getByTestId('room-rect')).toHaveCount(10);
+    await expect(end).toHaveCount(0);
+    await expect(async () => {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      expect((await pages()).slice(0, 5)).toEqual(['1', '2', '3', '1', '2']);
+    }).toPass();
+  });
+
   test('a pull-down answered by 1001 shows the server message and keeps the tiles', async ({ page, devClient }) => {
     await openParty(page);
     await page.waitForTimeout(3100);
