@@ -447,6 +447,25 @@ test.describe('the rooms tab', () => {
     }).toPass();
   });
 
+  test('a KTV row enters its KTV room through the host', async ({ page }) => {
+    await openParty(page);
+    await openKtvTab(page);
+    await list(page, 'ktv').locator('[data-room-id="2027"]').tap();
+    await expect.poll(() => messages(page, 'enterRoom')).toEqual([
+      { action: 'enterRoom', type: 'RN_Native', params: { room_type: 'ktv', room_id: '2027', enter_type: 'list' } },
+    ]);
+  });
+
+  test('the room states are asked for every minute also after the rooms tab was left', async ({ page }) => {
+    await page.clock.install();
+    await openParty(page);
+    await expect.poll(() => socketIds(page)).toEqual([PARTY_PAGE_1]);
+    await page.locator('.tabbar-custom .tabbar-custom-tile').nth(3).tap();
+    await expect(page.getByTestId('room-page')).toHaveCount(0);
+    await page.clock.runFor(60_000);
+    await expect.poll(() => socketIds(page)).toEqual([PARTY_PAGE_1, PARTY_PAGE_1]);
+  });
+
   test('a pull-down answered by 1001 shows the server message and keeps the tiles', async ({ page, devClient }) => {
     await openParty(page);
     await page.waitForTimeout(3100);
