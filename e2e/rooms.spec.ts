@@ -100,6 +100,8 @@ test.describe('the rooms tab', () => {
   });
 
   test('the KTV tab loads its rows without the rankings, follows a live song and pages to the end', async ({ page, devClient }) => {
+    // The page's clock stands still (its timers run on), so the tab change comes within 3 s of the opening however busy the machine.
+    await page.clock.setFixedTime(new Date('2024-05-20T12:00:00+08:00'));
     await openParty(page);
     await openKtvTab(page);
     expect(await roomPaths(devClient)).toEqual(['/rank/d/rir/g', '/rank/w/rir/g', PARTY, KTV]);
