@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { messages as messagesZhTw } from '../src/generated/intl/messages_zh_TW';
-import { consoleLines, emit, expect, expectTopRoute, openModule, sent, test, touchDrag, type DevClientHandle, type Envelope, type Page } from './support';
+import { consoleLines, emit, expect, expectTopRoute, openModule, sent, test, topRoute, touchDrag, type DevClientHandle, type Envelope, type Page } from './support';
 
 const PARTY = '/room/list/cast';
 const KTV = '/room/ktvList';
@@ -466,6 +466,28 @@ test.describe('the rooms tab', () => {
     await expect(page.getByTestId('room-page')).toHaveCount(0);
     await page.clock.runFor(60_000);
     await expect.poll(() => socketIds(page)).toEqual([PARTY_PAGE_1, PARTY_PAGE_1]);
+  });
+
+  test('the back key closes a dialog and then the rank list, each time back to the lobby', async ({ page }) => {
+    await openParty(page);
+    await page.getByTestId('room-action-searchCast').tap();
+    await expect(page.getByTestId('search-room-view')).toBeVisible();
+    expect(await page.evaluate(() => window.devHost.back())).toBe(true);
+    await expect(page.getByTestId('search-room-view')).toHaveCount(0);
+    await expect(page.getByTestId('room-page')).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.getByTestId('rank-banner').tap();
+    await expectTopRoute(page, 'rankList');
+    expect(await page.evaluate(() => window.devHost.back())).toBe(true);
+    await expect(page.getByTestId('rank-list-page')).toHaveCount(0);
+    await expect(page.getByTestId('room-page')).toBeVisible();
+    // The banner takes one tap a second.
+    await page.waitForTimeout(1100);
+    await page.getByTestId('rank-banner').tap();
+    await expectTopRoute(page, 'rankList');
+    await topRoute(page, 'rankList').locator('[data-qm-gesture]:has([data-testid="page-nav-back"])').tap();
+    await expect(page.getByTestId('rank-list-page')).toHaveCount(0);
+    await expect(page.getByTestId('room-page')).toBeVisible();
   });
 
   test('a pull-down answered by 1001 shows the server message and keeps the tiles', async ({ page, devClient }) => {
