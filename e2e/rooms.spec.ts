@@ -490,6 +490,24 @@ test.describe('the rooms tab', () => {
     await expect(page.getByTestId('room-page')).toBeVisible();
   });
 
+  test('the room name and the room id take 30 characters; a 31st is not typed', async ({ page }) => {
+    await openParty(page);
+    await page.getByTestId('room-action-createCast').tap();
+    const name = page.getByTestId('create-room-name');
+    await expect.poll(() => name.inputValue()).not.toBe('');
+    await name.fill('');
+    await name.pressSequentially('一二三四五六七八九十'.repeat(3) + '多');
+    await expect(name).toHaveValue('一二三四五六七八九十'.repeat(3));
+    await page.mouse.click(8, 8);
+    await expect(page.getByTestId('create-room-view')).toHaveCount(0);
+    await page.waitForTimeout(1100);
+    await page.getByTestId('room-action-searchCast').tap();
+    const id = page.getByTestId('search-room-id');
+    await expect(id).toBeFocused();
+    await id.pressSequentially('1234567890'.repeat(3) + '1');
+    await expect(id).toHaveValue('1234567890'.repeat(3));
+  });
+
   test('a pull-down answered by 1001 shows the server message and keeps the tiles', async ({ page, devClient }) => {
     await openParty(page);
     await page.waitForTimeout(3100);
