@@ -508,6 +508,25 @@ test.describe('the rooms tab', () => {
     await expect(id).toHaveValue('1234567890'.repeat(3));
   });
 
+  test('a later visit of the tab shows the held rooms at once and reloads the rankings and the party list', async ({ page, devClient }) => {
+    await openParty(page);
+    const tiles = page.locator('.tabbar-custom .tabbar-custom-tile');
+    await tiles.nth(3).tap();
+    await expect(page.getByTestId('room-page')).toHaveCount(0);
+    await page.waitForTimeout(1100);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/room/list/cast*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await tiles.nth(1).tap();
+    await expect(list(page, 'cast').getByTestId('room-rect')).toHaveCount(10);
+    await expect(page.getByTestId('room-rect-shimmer')).toHaveCount(0);
+    release();
+    await expect.poll(() => roomPaths(devClient)).toEqual(['/rank/d/rir/g', '/rank/w/rir/g', PARTY, '/rank/d/rir/g', '/rank/w/rir/g', PARTY]);
+  });
+
   test('a pull-down answered by 1001 shows the server message and keeps the tiles', async ({ page, devClient }) => {
     await openParty(page);
     await page.waitForTimeout(3100);
