@@ -165,6 +165,20 @@ test.describe('the home lobby without rewards to claim', () => {
     await expect(home(page).getByTestId('mtv-banner')).toContainText('MTV录影棚');
   });
 
+  test('the user card fades out late as the wardrobe opens and back in early with the lobby; the wallet stays', async ({ page }) => {
+    await openModule(page);
+    const card = page.getByTestId('home-user-card');
+    const timing = () => card.evaluate((el) => [getComputedStyle(el).transitionDuration, getComputedStyle(el).transitionDelay]);
+    await expect(card).toHaveAttribute('data-shown', 'true');
+    expect(await timing()).toEqual(['0.18s', '0s']);
+    await entry(page, 'dress').tap();
+    await expect(card).toHaveAttribute('data-shown', 'false');
+    expect(await timing()).toEqual(['0.18s', '0.12s']);
+    await expect(card).toHaveCSS('opacity', '0');
+    await expect(page.getByTestId('home-wallet')).toBeVisible();
+    await expect(amount(page, 'dim')).toHaveText('120');
+  });
+
   test('back twice more than 2 s apart: a toast both times, and the module stays', async ({ page }) => {
     await openModule(page);
     await expect(home(page).getByTestId('home-normal-content')).toBeVisible();
