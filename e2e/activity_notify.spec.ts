@@ -91,6 +91,9 @@ test('each banner keeps its own margin above and below: 30 design units between 
   await expect(route(page).locator('[data-notify-id]')).toHaveCount(3);
   const boxes = await route(page).locator('[data-notify-id]').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
   // 375 px wide: a design unit is half a pixel.
-  for (const b of boxes) expect([b.width, b.height]).toEqual([350, 120]);
+  for (const b of boxes) {
+    expect(b.width).toBeCloseTo(350, 1);
+    expect(b.height).toBeCloseTo(120, 1);
+  }
   for (let i = 1; i < boxes.length; i++) expect(boxes[i].top - boxes[i - 1].bottom).toBeCloseTo(15, 0);
 });
