@@ -84,6 +84,19 @@ test.describe('song videos', () => {
     expect(await top('feed05')).toBeCloseTo(await top('feed06'), 0);
   });
 
+  test('a post without a video shows the default cover on its card and its detail, and has nothing to play', async ({ page }) => {
+    await openMyFeeds(page);
+    const DEFAULT = 'assets/images/mtv/mtv_bg.png';
+    await expect(card(page, 'feed04').locator('.qm-cache-image')).toHaveAttribute('data-source', DEFAULT);
+    await expect(card(page, 'feed01').locator('.qm-cache-image')).not.toHaveAttribute('data-source', DEFAULT);
+    await openCard(page, 'feed04');
+    await expect(view(page).getByTestId('video-cover').locator('.qm-cache-image')).toHaveAttribute('data-source', DEFAULT);
+    await view(page).getByTestId('video-cover').tap();
+    await page.waitForTimeout(500);
+    await expect(view(page)).toHaveAttribute('data-showing', 'cover');
+    expect((await videoState(page)).count).toBe(0);
+  });
+
   test('a grid pull-down that fails says so and keeps every card', async ({ page, devClient }) => {
     await openMyFeeds(page);
     await expect(cards(page)).toHaveCount(9);

@@ -160,6 +160,19 @@ test.describe('the MTV screen', () => {
     expect(favours).toEqual([]);
   });
 
+  test('a pull-down within 3 s of the last load asks nothing and closes at once', async ({ page }) => {
+    const asked = requestsTo(page, '/api/avatar/song/all');
+    await openMtv(page);
+    await expect(allList(page)).toHaveAttribute('data-count', '20');
+    await pullDown(page, '.choose-song-pages .qm-refresher');
+    await expect(page.locator('.choose-song-pages [data-refresh-status="idle"]').first()).toBeAttached();
+    await page.waitForTimeout(300);
+    expect(asked).toEqual(['?_r=j&page=0&limit=20']);
+    await page.waitForTimeout(3000);
+    await pullDown(page, '.choose-song-pages .qm-refresher');
+    await expect.poll(() => asked).toEqual(['?_r=j&page=0&limit=20', '?_r=j&page=0&limit=20']);
+  });
+
   test.describe('a failed pull-down keeps the songs and closes the header', () => {
     for (const [name, answer, toast] of [
       ['a refusal (1001)', { status: 200, body: { code: 1001, message: '操作失敗，請稍後再試', data: null } }, '操作失敗，請稍後再試'],
@@ -256,6 +269,18 @@ test.describe('the MTV screen', () => {
       await expect(results(page)).toHaveCount(0);
       await page.reload();
       await expect(page.getByTestId('search-history-chip')).toHaveText([' moon']);
+    });
+
+    test('a load-more that fails clears the results and shows the history', async ({ page, devClient }) => {
+      await openMtv(page, { route: 'searchSong' });
+      await input(page).fill('moon');
+      await input(page).press('Enter');
+      await expect(results(page)).toHaveAttribute('data-count', '20');
+      await devClient.fault('/avatar/song/all', 'malformed', 1);
+      await scrollListToEnd(page, '[data-testid="search-song-page"] .qm-refresher');
+      await expect(page.getByTestId('search-history-chip')).toHaveText(['moon']);
+      await expect(results(page)).toHaveCount(0);
+      await expect(input(page)).toHaveValue('moon');
     });
 
     test('a keyword without songs shows the empty picture; the input keeps 20 characters', async ({ page }) => {
