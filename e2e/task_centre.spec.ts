@@ -1,4 +1,4 @@
-import { consoleLines, expect, expectTopRoute, nothingToClaim, openModule, sent, test, touchDrag, type DevClientHandle, type Envelope, type Page } from './support';
+import { consoleLines, expect, expectTopRoute, nothingToClaim, openModule, sampleUser, sent, test, touchDrag, type DevClientHandle, type Envelope, type Page } from './support';
 
 const home = (page: Page) => page.locator('[data-tab-page="KTVHomePage"]');
 const taskEntry = (page: Page) => home(page).locator('[data-testid="right-entry"][data-entry="task"]');
@@ -145,5 +145,141 @@ test.describe('the task centre', () => {
     await expect(received(page)).toHaveCount(0);
     await expect(row(page, 'daily_share').getByTestId('task-cell-button')).toHaveText('領取');
     await expect(row(page, 'daily_share')).toHaveAttribute('data-status', 'complete');
+  });
+});
+
+test.describe('the task centre, more cases', () => {
+  test('a claimed chest shows no bubble on a hold; a claim lost in transport opens nothing and keeps the task', async ({ page, devClient }) => {
+    await openCentre(page, devClient);
+    const lift = await hold(page, chest(page, 0));
+    await page.waitForTimeout(700);
+    expect(await opacity(page)).toBe(0);
+    await lift();
+
+    await devClient.fault('/avatar/task/finish', '500', 1);
+    await row(page, 'daily_share').getByTestId('task-cell-button').tap();
+    await expect.poll(() => loading(page)).toEqual(['show', null]);
+    await expect.poll(async () => (await ofAction(page, 'ACTION_NEED_UPDATE_USER_INFO')).length).toBe(1);
+    await page.waitForTimeout(300);
+    await expect(received(page)).toHaveCount(0);
+    expect(await toasts(page)).toEqual([]);
+    await expect(row(page, 'daily_share').getByTestId('task-cell-button')).toHaveText('領取');
+  });
+
+  test('a claimed task without awards opens an empty dialog; a list without tasks leaves only the bar', async ({ page, devClient }) => {
+    await nothingToClaim(devClient);
+    await devClient.answer('/avatar/task/list', { body: { code: 0, message: 'success', data: { daily: { tasks: [{ _id: 'bare', status: 'complete', type: 'bare', title: '沒有獎勵' }] } } } });
+    await devClient.answer('/avatar/task/finish', { body: { code: 1000, message: 'success', data: {} }, times: 1 });
+    await openModule(page);
+    await taskEntry(page).tap();
+    await expectTopRoute(page, 'task');
+    await expect(row(page, 'bare').getByTestId('task-cell-button')).toHaveText('領取');
+    await expect(centre(page).getByTestId('online-reward')).toHaveCount(0);
+    await expect(row(page, 'bare').getByTestId('task-cell-reward')).toHaveCount(0);
+    await devClient.answer('/avatar/task/list', { body: { code: 0, message: 'success', data: {} } });
+    await row(page, 'bare').getByTestId('task-cell-button').tap();
+    await expect(received(page)).toBeVisible();
+    await expect(received(page).getByTestId('task-recived-reward')).toHaveCount(0);
+    await received(page).tap();
+    // The reload behind the claim has no task lists: the page keeps only its bar.
+    await expect(centre(page).getByTestId('task-list')).toHaveCount(0);
+    await expect(centre(page).getByTestId('online-reward')).toHaveCount(0);
+    await expect(centre(page).getByText('任務中心')).toBeVisible();
+  });
+});
+
+const sheet = (page: Page) => page.getByTestId('signin7-sheet');
+const dayCell = (page: Page, type: string) => sheet(page).locator(`[data-testid="signin7-day"][data-type="${type}"]`);
+const sheetButton = (page: Page, text: string) => sheet(page).getByTestId('button-status').filter({ hasText: text });
+
+/** The home tab with the sign-in sheet that opens by itself (two claimable days in the fixtures). */
+async function openSheet(page: Page, o: Parameters<typeof openModule>[1] = {}): Promise<void> {
+  await openModule(page, o);
+  await expect(dayCell(page, 'day_7')).toBeVisible();
+}
+
+test.describe('the seven-day sign-in sheet', () => {
+  test('is laid out at one scale on a small screen, counts unclipped, and a tap beside it closes it with nothing claimed', async ({ page, devClient }) => {
+    await openSheet(page);
+    const k = Number(await sheet(page).getAttribute('data-scale'));
+    // 375 x 667 is less than 1.92 times as tall as wide: the sheet shrinks.
+    expect(k).toBeCloseTo(667 / 375 / 1.92, 3);
+    const close = (await sheetButton(page, '關閉').boundingBox())!;
+    const all = (await sheetButton(page, '全部領取').boundingBox())!;
+    // Design units are half a pixel here; the gap shrinks with the buttons.
+    expect(close.width).toBeCloseTo(250 * k * 0.5, 0);
+    expect(all.x - (close.x + close.width)).toBeCloseTo(40 * k * 0.5, 0);
+    // The slanted count fits the box its gradient is painted in.
+    const overhang = await sheet(page).getByTestId('signin7-count').evaluateAll((spans) =>
+      spans.map((el) => {
+        const cs = getComputedStyle(el);
+        const ctx = document.createElement('canvas').getContext('2d')!;
+        ctx.font = `${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+        return ctx.measureText(el.textContent ?? '').actualBoundingBoxRight - (el as HTMLElement).offsetWidth;
+      }),
+    );
+    // Day 7 leads with a frame, which has no count.
+    expect(overhang).toHaveLength(6);
+    for (const o of overhang) expect(o).toBeLessThanOrEqual(0);
+
+    // A day that is not claimable takes no tap.
+    await dayCell(page, 'day_3').locator('.signin7-tile').tap();
+    await page.waitForTimeout(300);
+    expect(await events(page)).not.toContain('tap_sign');
+
+    // The space above the sheet's pictures is the barrier's.
+    await page.touchscreen.tap(187, 8);
+    await expect(sheet(page)).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await expect(received(page)).toHaveCount(0);
+    expect((await devClient.requests()).filter((r) => r.path.startsWith('/avatar/activity/signin_7/finish'))).toEqual([]);
+  });
+
+  test('a claim lost in transport shows no rewards: a day stays claimable, a claim-all closes the sheet with nothing', async ({ page, devClient }) => {
+    await openSheet(page);
+    await devClient.fault('/avatar/activity/signin_7/finish', '500', 1);
+    await dayCell(page, 'day_1').locator('.signin7-tile').tap();
+    await expect.poll(() => loading(page)).toEqual(['show', null]);
+    await page.waitForTimeout(300);
+    await expect(received(page)).toHaveCount(0);
+    await expect(dayCell(page, 'day_1')).toHaveAttribute('data-status', 'complete');
+
+    await devClient.fault('/avatar/activity/signin_7/finish_all', '500', 1);
+    await sheetButton(page, '全部領取').tap();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect.poll(() => loading(page)).toEqual(['show', null, 'show', null]);
+    await page.waitForTimeout(300);
+    await expect(received(page)).toHaveCount(0);
+    expect(await toasts(page)).toEqual([]);
+    await expect(home(page).locator('[data-testid="right-entry"][data-entry="signin7"]').getByTestId('right-entry-dot')).toBeVisible();
+  });
+
+  test('in Simplified Chinese the sheet and the received dialog use their Simplified pictures and texts', async ({ page }) => {
+    await openSheet(page, { header: { lg: 'zh-CN', r_lg: 'zh-CN' } });
+    await expect(sheet(page).locator('[data-image="header_hans"]')).toHaveCount(1);
+    await expect(dayCell(page, 'day_1')).toContainText('金币');
+    await expect(sheet(page).getByTestId('button-status')).toHaveText(['关闭', '全部领取']);
+    await sheetButton(page, '全部领取').tap();
+    await expect(received(page).getByTestId('task-recived-reward')).toHaveText(['x 100', 'x 200', 'x 5']);
+    await expect(received(page).locator('[data-image="recive_title_hans"]')).toHaveCount(1);
+    await expect(received(page)).toContainText('开心收下');
+  });
+});
+
+test.describe('the wallet pills of the home header', () => {
+  test('a balance from 100000000 on shows "99999999+"; the gold pill does not react, the diamonds open the recharge', async ({ page, devClient }) => {
+    await nothingToClaim(devClient);
+    await openModule(page, { user: sampleUser({ money: { gold: 1, dim: 1, kgold: 100000000, kdim: 99999999 } }) });
+    const gold = page.getByTestId('home-wallet-gold');
+    await expect(gold.getByTestId('wealth-button-amount')).toHaveText('99999999+');
+    await expect(page.getByTestId('home-wallet-dim').getByTestId('wealth-button-amount')).toHaveText('99999999');
+    await expect(gold.getByTestId('wealth-button-tap')).toHaveCount(0);
+    await expect(gold.locator('[data-image="assets/images/ic/add.png"]')).toHaveCount(0);
+    await gold.getByTestId('wealth-button').tap();
+    await page.waitForTimeout(300);
+    await expect(page.locator('[data-route="recharge"]')).toHaveCount(0);
+    await expect(page.getByTestId('home-wallet-dim').locator('[data-image="assets/images/ic/add.png"]')).toHaveCount(1);
+    await page.getByTestId('home-wallet-dim').getByTestId('wealth-button-tap').tap();
+    await expectTopRoute(page, 'recharge');
   });
 });

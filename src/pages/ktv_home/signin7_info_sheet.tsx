@@ -159,7 +159,7 @@ export function Signin7InfoSheet({ onTapComplete, onTapCompleteAll, onClose }: S
               ))}
             </div>
           </div>
-          <div className="signin7-buttons" style={{ marginBottom: u(20), columnGap: w(40) }}>
+          <div className="signin7-buttons" style={{ marginBottom: u(20), columnGap: u(40) }}>
             <ButtonStatus height={u(74)} width={u(250)} title={s.close} enabled={false} fontSize={u(34)} onTap={() => onClose()} />
             {claimable && <ButtonStatus height={u(74)} width={u(250)} title={s.all_received} enabled fontSize={u(34)} onTap={() => void claimAll()} />}
           </div>
