@@ -20,10 +20,15 @@ const posted = async (page: Page, action: string) =>
   (await page.evaluate(() => window.devHost.unity.received as unknown as Received[]))
     .map((r) => r.message)
     .filter((m): m is UnityMessage => typeof m === 'object' && m.action === action);
-type DevRequests = () => Promise<Array<{ path: string; query: string }>>;
+type DevRequests = () => Promise<Array<{ path: string; query: string; body: unknown }>>;
 /** The profile updates the server received for a pose, as their query fields. */
 const poseUpdates = async (requests: DevRequests, pid: string) =>
   (await requests()).filter((r) => r.path === '/avatar/user/update').map((r) => Object.fromEntries(new URLSearchParams(r.query))).filter((q) => q.pid === pid);
+/** The analytics events with their properties. */
+const reports = async (page: Page) => (await ofAction(page, 'REPORT_TO_SHUSHU')).map((e) => ({ event: e.params?.event, properties: e.params?.properties }));
+/** The outfits the server was asked to save, as the request bodies' "avatar". */
+const savedAvatars = async (requests: DevRequests) =>
+  (await requests()).filter((r) => r.path === '/avatar/decoration/update').map((r) => (r.body as { avatar: Record<string, unknown> }).avatar);
 /** The pending pose record: the preference holds the record's JSON text. */
 const lastPose = (page: Page) =>
   page.evaluate(() => {
@@ -131,6 +136,10 @@ test.describe('the wardrobe', () => {
     expect((await posted(page, 'edit_character_color'))[0].payload).toMatchObject({ id: 'hair', color: expect.stringMatching(/^[0-9a-f]{6}$/) });
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'test-results/dress_color_picker.png' });
+    // Another category closes the picker.
+    await category(page, 'pupil').tap();
+    await expect(picker).toHaveCount(0);
+    await expect(category(page, 'pupil')).toHaveAttribute('data-current', 'true');
   });
 
   test('poses on the photo tab, a pose saved into the profile, then a changed colour is asked about on leaving', async ({ page, devClient }) => {
@@ -225,5 +234,151 @@ test.describe('the wardrobe when things fail', () => {
     expect(await poseUpdates(devClient.requests, '2')).toHaveLength(2);
     await sceneTab(page, 2).tap();
     await expect(page.locator('[data-testid="pose-cell"][data-type="current"]')).toContainText('我的照片');
+  });
+});
+
+test.describe('the wardrobe asks before it lets go', () => {
+  test('leaving with pieces to buy offers the sheet, which closes by a tap around it; quitting redresses the avatar', async ({ page }) => {
+    await openWardrobe(page);
+    await sceneTab(page, 1).tap();
+    await expect(page.getByTestId('dress-panel')).toHaveAttribute('data-scene', 'avatar');
+    await cell(page, 'f_hair_03').tap();
+    await expect(cell(page, 'f_hair_03')).toHaveAttribute('data-selected', 'true');
+    await showCategory(page, 'glasses');
+    await cell(page, 'f_glasses_01').tap();
+    await expect(page.getByTestId('dress-confirm-badge')).toHaveText('2');
+
+    // The photo tab says save, without a badge, and asks before buying; quitting that question stays.
+    await sceneTab(page, 2).tap();
+    await expect(confirm(page)).toHaveText('保存');
+    await expect(page.getByTestId('dress-confirm-badge')).toHaveCount(0);
+    await confirm(page).getByText('保存').tap();
+    await expect(dialog(page)).toContainText('您有未結算的商品，請先支付');
+    await dialog(page).getByText('退出').tap();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(wardrobe(page)).toBeVisible();
+    expect(await ofAction(page, 'ACTION_SHOW_NATIVE_LOADING')).toHaveLength(0);
+
+    await page.getByTestId('dress-back').tap();
+    await expect(dialog(page)).toContainText('您有未結算的商品，請先支付');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/dress_leave_buy_question.png' });
+    await dialog(page).getByText('去購買').tap();
+    await expect(sheet(page)).toBeVisible();
+    expect(await events(page)).toEqual(expect.arrayContaining(['view_buy', 'back_view_buy']));
+    await expect(page.getByTestId('pre-charge-gold')).toHaveText('200');
+    await expect(page.getByTestId('pre-charge-dim')).toHaveText('12');
+    for (const row of await page.getByTestId('pre-charge-cell').all()) await row.locator('button').tap();
+    await expect(page.getByTestId('pre-charge-bar')).toHaveText(/^共計：\s*確認支付$/);
+    await expect(sheet(page).getByTestId('qm-button')).toHaveAttribute('data-look', 'inactive');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/dress_pre_charge_none.png' });
+    await page.touchscreen.tap(200, 150);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(wardrobe(page)).toBeVisible();
+
+    const dressed = (await posted(page, 'update_clothes')).length;
+    await page.getByTestId('dress-back').tap();
+    await dialog(page).getByText('退出').tap();
+    await expect(home(page)).toHaveAttribute('data-display-type', /normal/);
+    await expect.poll(async () => (await posted(page, 'update_clothes')).length).toBe(dressed + 1);
+    expect((await posted(page, 'update_clothes')).at(-1)?.payload.hair).toMatchObject({ id: 'f_hair_02' });
+  });
+
+  test('a piece only an activity gives cannot be bought or saved; leaving offers only to go', async ({ page, devClient }) => {
+    await openWardrobe(page);
+    await sceneTab(page, 1).tap();
+    await expect(page.getByTestId('dress-panel')).toHaveAttribute('data-scene', 'avatar');
+    await expect(cell(page, 'f_hair_04').getByTestId('dress-cell-activity')).toHaveText('活動');
+    await cell(page, 'f_hair_04').tap();
+    await expect(cell(page, 'f_hair_04')).toHaveAttribute('data-selected', 'true');
+    await expect(confirm(page)).toHaveText('活動獲取');
+    await expect(confirm(page)).toHaveAttribute('data-does', 'none');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/dress_activity.png' });
+    await confirm(page).getByText('活動獲取').tap({ force: true });
+    await page.waitForTimeout(300);
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(sheet(page)).toHaveCount(0);
+
+    await page.getByTestId('dress-back').tap();
+    await expect(dialog(page)).toContainText('當前形象中有裝扮無法獲得');
+    await expect(dialog(page).getByTestId('status-button')).toHaveText(['直接退出']);
+    await dialog(page).getByText('直接退出').tap();
+    await expect(home(page)).toHaveAttribute('data-display-type', /normal/);
+    expect((await devClient.requests()).map((r) => r.path)).not.toContain('/avatar/decoration/update');
+  });
+
+  test('saving on the clothes tab sends the outfit in the server form; a failed save says so; save and quit saves on the way out', async ({ page, devClient }) => {
+    await openWardrobe(page);
+    await showCategory(page, 'upper');
+    await cell(page, 'f_upper_02').tap();
+    await expect(cell(page, 'f_upper_02')).toHaveAttribute('data-selected', 'true');
+    // A worn product tapped again comes off (after the tappable's 1 s guard): the saved one-piece dress shows again.
+    await page.waitForTimeout(1100);
+    await cell(page, 'f_upper_02').tap();
+    await expect(cell(page, 'f_upper_02')).toHaveAttribute('data-selected', 'false');
+    await expect(cell(page, 'f_dress_01')).toHaveAttribute('data-selected', 'true');
+    await page.waitForTimeout(1100);
+    await cell(page, 'f_upper_02').tap();
+    await expect(cell(page, 'f_upper_02')).toHaveAttribute('data-selected', 'true');
+
+    await confirm(page).getByText('保存').tap();
+    await expect.poll(() => toasts(page)).toContain('穿戴成功');
+    const [avatar] = await savedAvatars(devClient.requests);
+    expect(Object.keys(avatar)).toEqual(['hair', 'upper', 'lower', 'shoes', 'pupil', 'eyelash', 'eyebrow', 'model', 'earrings', 'ornaments', 'glasses', 'rouge', 'lipstick']);
+    expect(avatar.upper).toEqual({ id: 'f_upper_02', status: '1', model: 'f_upper_02_model', color: 'ffffb3d1' });
+    expect(avatar.lower).toMatchObject({ id: 'f_lower_01' });
+    expect(await ofAction(page, 'ACTION_NEED_UPDATE_USER_INFO')).toHaveLength(1);
+
+    await cell(page, 'f_upper_01').tap();
+    await expect(cell(page, 'f_upper_01')).toHaveAttribute('data-selected', 'true');
+    await devClient.fault('/avatar/decoration/update', '500', 1);
+    await confirm(page).getByText('保存').tap();
+    await expect.poll(() => toasts(page)).toContain('穿戴失敗');
+    await expect(cell(page, 'f_upper_01')).toHaveAttribute('data-selected', 'true');
+
+    await page.getByTestId('dress-back').tap();
+    await expect(dialog(page)).toContainText('裝扮已修改，是否保存當前裝扮？');
+    const dressed = (await posted(page, 'update_clothes')).length;
+    await dialog(page).getByText('保存並退出').tap();
+    await expect(home(page)).toHaveAttribute('data-display-type', /normal/);
+    await expect.poll(async () => (await savedAvatars(devClient.requests)).at(-1)?.upper).toMatchObject({ id: 'f_upper_01' });
+    await expect.poll(async () => (await toasts(page)).filter((t) => t === '穿戴成功')).toHaveLength(2);
+    expect((await posted(page, 'update_clothes')).length).toBe(dressed);
+  });
+});
+
+test.describe('the storehouse and the categories', () => {
+  test('the storehouse shows what the user has without prices, make-up as pictures alone; only shop categories are reported', async ({ page }) => {
+    await openWardrobe(page);
+    await showCategory(page, 'upper');
+    await expect(cell(page, 'f_upper_04').getByTestId('dress-cell-price')).toHaveText('25');
+    await expect.poll(async () => (await reports(page)).filter((r) => r.event === 'tap_cat').map((r) => r.properties)).toEqual([{ tap_cat: 'upper' }]);
+
+    // The switch first takes the shop back to its first category, which is a shop category change.
+    await page.getByTestId('storehouse-switch').tap();
+    await expect(page.getByTestId('dress-panel')).toHaveAttribute('data-store-type', 'owned');
+    await expect(category(page, 'suit')).toHaveAttribute('data-current', 'true');
+    await expect.poll(async () => (await reports(page)).filter((r) => r.event === 'tap_cat')).toHaveLength(2);
+    await showCategory(page, 'upper');
+    const upper = wardrobe(page).locator('[data-testid="dress-list"][data-type="upper"]').first();
+    await expect(upper.getByTestId('dress-cell')).toHaveCount(4);
+    await expect(cell(page, 'f_upper_04')).toHaveCount(0);
+    await expect(cell(page, 'f_upper_03').getByTestId('dress-cell-price')).toHaveText('');
+    await expect(cell(page, 'f_upper_03').locator('[data-testid="dress-cell-price"] img')).toHaveCount(0);
+    await showCategory(page, 'lower');
+    await page.waitForTimeout(700);
+    expect((await reports(page)).filter((r) => r.event === 'tap_cat').map((r) => r.properties)).toEqual([{ tap_cat: 'upper' }, { tap_cat: 'suit' }]);
+
+    await sceneTab(page, 1).tap();
+    await expect(page.getByTestId('dress-panel')).toHaveAttribute('data-scene', 'avatar');
+    await showCategory(page, 'eyebrow');
+    const brow = cell(page, 'f_eyebrow_01');
+    await expect(brow.getByTestId('dress-cell-price')).toHaveCount(0);
+    const box = (await brow.boundingBox())!;
+    expect(Math.abs(box.width - box.height)).toBeLessThan(1);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/dress_storehouse_makeup.png' });
   });
 });

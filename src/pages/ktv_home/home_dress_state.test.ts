@@ -3,7 +3,7 @@ import { sampleUser } from '../../../dev/host/sample_user';
 import { RechargeMixin } from '../../mixin/recharge_mixin';
 import { UnityMixinState } from '../../mixin/unity_mixin';
 import { DecorationConfigLocal } from '../../models/decoration_config_local';
-import { DecorationItemDataBase, DecorationProductData, DecorationSceneType } from '../../models/decoration_model';
+import { DecorationFullData, DecorationItemData, DecorationItemDataBase, DecorationProductData, DecorationSceneType } from '../../models/decoration_model';
 import { PoseData, PoseDataType } from '../../models/pose_data';
 import { UserLogin } from '../../models/user_login';
 import { FakeHostBridge } from '../../platform/fake_host_bridge';
@@ -16,7 +16,7 @@ import { ApiResponse } from '../../utils/http/api_response';
 import { AppException } from '../../utils/http/app_exception';
 import { UICommon, type ConfirmOptions } from '../../widgets/commons/ui_common';
 import { UnityManager } from '../unity/unity_manager';
-import { confirmViewOf, _HomeDressContentState } from './home_dress_state';
+import { confirmViewOf, leaveDecisionOf, _HomeDressContentState } from './home_dress_state';
 
 let host: FakeHostBridge;
 let state: _HomeDressContentState;
@@ -88,6 +88,13 @@ describe('leaving', () => {
       expect(switched.mock.calls).toEqual([[UnityDisplayType.normal]]);
       expect(posts.map(([a]) => a)).toContain('update_clothes');
     } else expect(switched).not.toHaveBeenCalled();
+  });
+
+  it('a saved outfit without hair shows the default hair in its own colour: unchanged until that colour changes', () => {
+    const shown = new DecorationFullData({ hair: new DecorationItemData({ id: 'h0', type: 'hair', color: 0xff5a3e36 }), gender: 2 });
+    expect(leaveDecisionOf(shown, shown, new Map(), [], [])).toBe('leave');
+    expect(leaveDecisionOf(shown, shown, new Map([['h0', 0xff5a3e36]]), [], [])).toBe('leave');
+    expect(leaveDecisionOf(shown, shown, new Map([['h0', 0xff00ff00]]), [], [])).toBe('save');
   });
 
   it('without a try-on state it leaves at once', () => {

@@ -75,8 +75,11 @@ export function leaveDecisionOf(
   activities: readonly DecorationProductData[],
 ): LeaveDecision {
   if (now === null) return 'leave';
-  const hairId = now.hair?.id;
-  const color = hairId !== null && hairId !== undefined ? (hairColors.get(hairId) ?? null) : null;
+  // The hair's colour as the avatar shows it: a default hair standing in for a missing saved one
+  // has no chosen colour, only its own.
+  const hair = now.hair;
+  const chosen = hair?.id !== null && hair?.id !== undefined ? hairColors.get(hair.id) : undefined;
+  const color = chosen ?? hair?.color ?? null;
   const unchanged = now.isSameDress(origin) && color === (origin?.hair?.color ?? null);
   if (unchanged) return 'leave';
   if (activities.length > 0) return 'activity';
