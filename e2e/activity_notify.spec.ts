@@ -61,3 +61,36 @@ test('pages without an echoed "skip" go on from what was received, and the list 
   const ids = await route(page).locator('[data-notify-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-notify-id')));
   expect(new Set(ids).size).toBe(25);
 });
+
+const empties: Array<[string, unknown, string, string | null]> = [
+  ['no notices', { skip: 0, limit: 10, total: 0, datas: [] }, 'assets/images/home/ic_activity_empty.png', '暂时没有活动'],
+  ['an answer without "data"', null, 'default', null],
+];
+
+test.describe('activity notices: nothing to show', () => {
+  for (const [name, data, image, hint] of empties) {
+    test(`${name} shows the placeholder`, async ({ page }) => {
+      await page.route('**/api/notify/list**', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, message: 'success', data }) }));
+      await openModule(page, { route: 'activityNotify' });
+      const empty = route(page).getByTestId('empty-view');
+      await expect(empty.locator(`[data-image="${image}"]`)).toBeVisible();
+      if (hint) await expect(empty.getByText(hint)).toBeVisible();
+      else await expect(empty).toHaveText('');
+      await expect(route(page).locator('[data-notify-id]')).toHaveCount(0);
+      expect(await toasts(page)).toEqual([]);
+      await page.screenshot({ path: `test-results/screens/activity_notify_empty_${hint ? 'hint' : 'default'}.png` });
+    });
+  }
+});
+
+test('each banner keeps its own margin above and below: 30 design units between two', async ({ page }) => {
+  await page.route('**/api/notify/list**', (r) =>
+    r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, message: 'success', data: { skip: 0, limit: 10, total: 3, datas: ['a', 'b', 'c'].map((id) => noticeJson(id)) } }) }),
+  );
+  await openModule(page, { route: 'activityNotify' });
+  await expect(route(page).locator('[data-notify-id]')).toHaveCount(3);
+  const boxes = await route(page).locator('[data-notify-id]').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+  // 375 px wide: a design unit is half a pixel.
+  for (const b of boxes) expect([b.width, b.height]).toEqual([350, 120]);
+  for (let i = 1; i < boxes.length; i++) expect(boxes[i].top - boxes[i - 1].bottom).toBeCloseTo(15, 0);
+});

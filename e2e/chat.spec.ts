@@ -148,6 +148,77 @@ test.describe('the cache', () => {
   });
 });
 
+test.describe('the conversations list', () => {
+  test('pulls further pages from the cache; at the end its footer goes, and a pull-down brings it back', async ({ page }) => {
+    await openChat(page, ownUser());
+    await messagesSynced(page);
+    const list = messagesList(page);
+    await expect(list.locator('[data-virtual-rows]')).toHaveAttribute('data-virtual-rows', '30');
+    await expect(list.locator('.qm-load-footer')).toHaveText('上拉加載更多');
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(list.locator('[data-virtual-rows]')).toHaveAttribute('data-virtual-rows', '34');
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(list.locator('.qm-refresher-footer')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '/tmp/audit-chat/messages_end.png' });
+
+    // Past the 3 s throttle, a pull-down resets the footer.
+    await page.waitForTimeout(3_100);
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    const box = (await list.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    await touchDrag(cdp, { x: box.x + 150, y: box.y + 20 }, { x: box.x + 150, y: box.y + 320 }, 12, 16);
+    await expect(list.locator('.qm-load-footer')).toHaveText('上拉加載更多');
+  });
+});
+
+test.describe('the friends list while it synchronises', () => {
+  test('a pull-up says the data is syncing and loads nothing from the cache', async ({ page, devClient }) => {
+    await openChat(page, ownUser());
+    await friendsSynced(page);
+    const list = friendsList(page);
+    await expect(list.locator('[data-virtual-rows]')).toHaveAttribute('data-virtual-rows', '30');
+    // Choosing the chat tab again starts a new synchronisation, whose first page does not come.
+    await devClient.fault('/friend/pageList', 'timeout');
+    const pagesAsked = async () => (await devClient.requests()).filter((r) => r.path === '/friend/pageList').length;
+    const before = await pagesAsked();
+    await chatTab(page).locator('xpath=..').locator('.tabbar-custom-tile').nth(0).tap();
+    await chatTab(page).tap();
+    await expect.poll(pagesAsked).toBe(before + 1);
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => toasts(page)).toContain('同步中...');
+    await expect(list.locator('.qm-load-footer')).toHaveText('上拉加載更多');
+    expect(await list.locator('[data-virtual-rows]').getAttribute('data-virtual-rows')).toBe('30');
+  });
+});
+
+test.describe('choosing the chat tab again', () => {
+  test('refreshes both lists without opening their pull-down headers', async ({ page, devClient }) => {
+    await openChat(page, ownUser());
+    await friendsSynced(page);
+    await messagesSynced(page);
+    await page.waitForTimeout(3_100);
+    // Every state the lists' headers take from here on.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { headerStates: string[] }).headerStates = seen;
+      const root = document.querySelector('[data-tab-page="ChatPage"]')!;
+      new MutationObserver(() => {
+        for (const el of root.querySelectorAll('[data-refresh-status]')) seen.push(el.getAttribute('data-refresh-status') ?? '');
+      }).observe(root, { subtree: true, attributes: true, childList: true });
+    });
+    const groupAsked = async () => (await devClient.requests()).filter((r) => r.path === '/chat_system/group/group_info').length;
+    const before = await groupAsked();
+    await chatTab(page).locator('xpath=..').locator('.tabbar-custom-tile').nth(0).tap();
+    await chatTab(page).tap();
+    await expect.poll(groupAsked).toBe(before + 1);
+    await page.waitForTimeout(700);
+    const states = await page.evaluate(() => (window as unknown as { headerStates: string[] }).headerStates);
+    expect(states.filter((s) => s !== 'idle')).toEqual([]);
+    await expect(page.locator('[data-tab-page="ChatPage"] .qm-refresher-inner[style*="translateY"]')).toHaveCount(0);
+  });
+});
+
 test.describe('the sweep', () => {
   test('a friend the server stopped listing goes at the next full sync, from list and table', async ({ page }) => {
     const user = ownUser();
@@ -201,6 +272,16 @@ test.describe('guests and empty lists', () => {
   test("a guest's tap on a friend opens the guest login instead of the profile", async ({ page }) => {
     await openChat(page, ownUser({ isTourist: true }));
     const row = friendsList(page).getByText('志明 11');
+    await expect(row).toBeVisible();
+    await row.tap();
+    await expect.poll(async () => byAction(await sent(page), 'tourists_login').map((e) => e.type)).toEqual(['open_dialog']);
+    expect(byAction(await sent(page), 'ACTION_START_NATIVE_PAGE')).toEqual([]);
+  });
+
+  test("a guest's tap on a conversation opens the guest login instead of the chat", async ({ page }) => {
+    await openChat(page, ownUser({ isTourist: true }));
+    await page.getByRole('tab').nth(1).tap();
+    const row = messagesList(page).getByText('Yuki 2');
     await expect(row).toBeVisible();
     await row.tap();
     await expect.poll(async () => byAction(await sent(page), 'tourists_login').map((e) => e.type)).toEqual(['open_dialog']);

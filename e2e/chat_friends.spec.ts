@@ -90,6 +90,33 @@ test.describe('friend requests', () => {
   });
 });
 
+test.describe('answering in the details', () => {
+  test('"確定" accepts and closes the details; an answered row opens the profile, not the details', async ({ page, devClient }) => {
+    await openChat(page);
+    await page.locator('[data-top-tile="newFriend"]').tap();
+    const list = page.getByTestId('new-friends-page');
+    const row = (id: string) => list.locator(`[data-qm-gesture]:has(> * [data-request-id="${id}"])`);
+    await row('r201').tap();
+    const details = page.getByTestId('new-friend-details-page');
+    await expect(details).toContainText('Lena');
+    await details.getByTestId('details-sure').tap();
+    await expect(details).toHaveCount(0);
+    await expect(row('r201').locator('[data-agree]')).toHaveText('已同意');
+    expect((await devClient.requests()).filter((r) => r.path === '/friend/accept').map((r) => r.body)).toEqual([{ friend_id: 'r201' }]);
+    await expect.poll(async () => (await sql(page, 'SELECT id FROM friends WHERE id = ?', ['r201']))[0]).toEqual({ id: 'r201' });
+    await expect(tabbar(page)).toHaveAttribute('data-friend-badge', String(PENDING_REQUESTS - 1));
+    expect(await toasts(page)).toEqual([]);
+
+    await page.waitForTimeout(1100);
+    await row('r201').tap();
+    await expect
+      .poll(async () => byAction(await sent(page), 'ACTION_START_NATIVE_PAGE').map((e) => e.params))
+      .toContainEqual(expect.objectContaining({ pageName: 'profile', id: 'r201', name: 'Lena', status: 'accept' }));
+    await page.waitForTimeout(300);
+    await expect(details).toHaveCount(0);
+  });
+});
+
 test.describe('user search', () => {
   test('a number with blanks opens the profile; blank asks for an id; an unknown number keeps the screen usable', async ({ page }) => {
     await openChat(page);
@@ -143,6 +170,12 @@ test.describe('local friend search', () => {
     for (const name of names) expect(name.toLowerCase()).toContain('le');
     await page.waitForTimeout(300);
     await page.screenshot({ path: '/tmp/chat_friend_sheet.png' });
+    // A found friend's row opens the profile; the sheet stays.
+    await rows.first().locator('xpath=ancestor::*[@data-qm-gesture][1]').tap();
+    await expect
+      .poll(async () => byAction(await sent(page), 'ACTION_START_NATIVE_PAGE').map((e) => e.params?.pageName))
+      .toEqual(['profile']);
+    await expect(sheet).toBeVisible();
     await field.fill('zzz');
     await expect(sheet.getByTestId('empty-view')).toBeVisible();
     await expect(rows).toHaveCount(0);
@@ -161,6 +194,7 @@ test.describe('batch delete', () => {
     const screen = page.getByTestId('batch-del-page');
     await longPress(page, friendsList(page).locator('[data-friend-id="f011"]'), screen);
     expect(byAction(await sent(page), 'ACTION_START_NATIVE_PAGE')).toEqual([]);
+    await expect(screen.locator('.batch-del-title')).toHaveText('消息');
     const del = screen.getByTestId('batch-delete');
     await expect(del).toHaveAttribute('data-enabled', 'false');
     await del.tap({ force: true });
@@ -208,6 +242,7 @@ test.describe('batch delete', () => {
     const gone = await unread(['f001', 'f002']);
     const screen = page.getByTestId('batch-del-page');
     await longPress(page, messagesList(page).locator('[data-message-id="f001"]'), screen);
+    await expect(screen.locator('.batch-del-title')).toHaveText('消息');
     const rows = screen.locator('.batch-del-row');
     await rows.nth(0).tap();
     await rows.nth(1).tap();

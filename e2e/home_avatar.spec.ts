@@ -98,6 +98,17 @@ test.describe('the avatar on the home tab', () => {
     await expect.poll(() => actionsOf(page)).toEqual(['switch_scene', 'update_clothes']);
   });
 
+  test('a gender-choice scene keeps the cover; only the fitting room lifts it', async ({ page }) => {
+    await openHome(page, 'manual');
+    await expect.poll(async () => (await players(page)).length).toBe(1);
+    await page.evaluate(() => window.devHost.unity.send({ action: 'switch_scene', payload: { scene_name: 'ChooseGender' } }));
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('home-cover')).toHaveAttribute('data-faded', 'false');
+    expect(await received(page)).toEqual([]);
+    await page.evaluate(() => window.devHost.unity.start());
+    await expect(page.getByTestId('home-cover')).toHaveCount(0);
+  });
+
   test('the scene opening while another tab hides the player shows once the home tab is back', async ({ page }) => {
     // The top-left pixel of the player: the fitting room's wall, or the dark screen before a scene.
     const corner = () =>

@@ -28,6 +28,25 @@ async function back(page: Page, route: string): Promise<void> {
 }
 
 test.describe('the me tab', () => {
+  test('over a bottom system inset its last row scrolls clear of the tab bar, and the settings keep it free', async ({ page }) => {
+    // A short window (split screen), so that the rows reach the bar.
+    await page.setViewportSize({ width: 375, height: 400 });
+    await openModule(page, { user: sampleUser({ money: MONEY }), query: { insetBottom: '34' } });
+    await meTab(page).tap();
+    const scroll = me(page).locator('.ktv-me-page-scroll');
+    await expect(scroll).toBeVisible();
+    await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => scroll.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    const last = await scroll.evaluate((el) => el.lastElementChild!.getBoundingClientRect().bottom);
+    const bar = (await page.locator('.app-bottom-bar').boundingBox())!;
+    expect(last).toBeLessThanOrEqual(bar.y);
+
+    // The settings list keeps the same inset free below its last row.
+    await me(page).getByText('系統設置').tap();
+    await expectTopRoute(page, 'setting');
+    await expect(topRoute(page, 'setting').locator('.setting-page-body')).toHaveCSS('padding-bottom', '34px');
+  });
+
   test('shows the user and both balances, and a user update changes both tiles', async ({ page }) => {
     await openMe(page);
     await expect(me(page).getByTestId('ktv-me-name')).toHaveText('Mia');

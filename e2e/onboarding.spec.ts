@@ -7,6 +7,7 @@ test.beforeEach(({ devClient }) => nothingToClaim(devClient));
 type Received = { message: { action: string; payload: Record<string, unknown> } };
 
 const FEMALE_AVATAR = 'https://img.duskhare.com/Images/female_avater_v1.png';
+const MALE_AVATAR = 'https://img.duskhare.com/Images/male_avater_v1.png';
 
 /** A new user of this test alone: no gender yet, and a token of their own. */
 function newUser(tag: string) {
@@ -21,6 +22,8 @@ const gender = (page: Page, g: 1 | 2) => page.getByTestId(`gender-button-${Strin
 const next = (page: Page) => topRoute(page, 'selectGender').getByTestId('status-button');
 const finish = (page: Page) => topRoute(page, 'perfectInfo').getByTestId('status-button');
 const nickname = (page: Page) => page.getByTestId('nickname-input');
+/** The pictures the module asked the host's cache for. */
+const pictures = (page: Page) => page.evaluate(() => window.devHost.sent.filter((e) => (e as { action: string }).action === 'getImageCachePath').map((e) => (e as { params: { url: string } }).params.url));
 
 /** Two taps at once on the middle of the element. */
 async function doubleTap(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
@@ -29,10 +32,15 @@ async function doubleTap(page: Page, target: ReturnType<Page['locator']>): Promi
   await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)]);
 }
 
+/** Opens the gender choice the way the host starts a new user. */
+async function startGenderChoice(page: Page, user: Record<string, unknown>, query: Record<string, string> = {}): Promise<void> {
+  await page.goto(`/dev.html?${new URLSearchParams({ start: startRouteFor('home', { header: { lg: 'zh-TW', r_lg: 'zh-TW' }, host: `${E2E_ORIGIN}/api`, unityinited: false, user }), ...query }).toString()}`);
+  await expectTopRoute(page, 'selectGender');
+}
+
 /** Opens the gender choice the way the host starts a new user, and waits for its scene. */
 async function openGenderChoice(page: Page, user: Record<string, unknown>): Promise<void> {
-  await page.goto(`/dev.html?${new URLSearchParams({ start: startRouteFor('home', { header: { lg: 'zh-TW', r_lg: 'zh-TW' }, host: `${E2E_ORIGIN}/api`, unityinited: false, user }) }).toString()}`);
-  await expectTopRoute(page, 'selectGender');
+  await startGenderChoice(page, user);
   await expect(page.getByTestId('select-gender')).toHaveAttribute('data-unity-loaded', 'true');
 }
 
@@ -103,21 +111,89 @@ test.describe('onboarding', () => {
     expect(lines.join('\n')).not.toContain(token);
   });
 
-  test('a refused profile update keeps the screen and its nickname; 完成 works again', async ({ page, devClient }) => {
-    const { user } = newUser('refused');
-    await devClient.fault('/avatar/user/update', '1001', 1);
+  // A refusal is the server's toast; a failed transport shows nothing.
+  for (const [name, fault, shown] of [
+    ['refused', '1001', ['操作失敗，請稍後再試']],
+    ['failed in transport', '500', []],
+  ] as const) {
+    test(`a profile update ${name} keeps the screen and its nickname; 完成 works again`, async ({ page, devClient }) => {
+      const { user } = newUser(fault);
+      await devClient.fault('/avatar/user/update', fault, 1);
+      await openGenderChoice(page, user);
+      await toProfile(page);
+      await nickname(page).fill('Nana');
+      await finish(page).tap();
+      await expect.poll(async () => (await devClient.requests()).filter((r) => r.path === '/avatar/user/update').length).toBe(1);
+      await expect.poll(() => toasts(page)).toEqual(shown);
+      await page.waitForTimeout(1100);
+      expect(await toasts(page)).toEqual(shown);
+      await expectTopRoute(page, 'perfectInfo');
+      await expect(nickname(page)).toHaveValue('Nana');
+      expect((await sent(page)).some((e) => e.action === 'ACTION_NEED_UPDATE_USER_INFO')).toBe(false);
+      await finish(page).tap();
+      await expectTopRoute(page, 'home');
+      expect((await devClient.requests()).filter((r) => r.path === '/avatar/user/update')).toHaveLength(2);
+    });
+  }
+
+  test('a network return after a configuration that loaded: no toast, no second load', async ({ page, devClient, context }) => {
+    const { user } = newUser('online');
+    await openGenderChoice(page, user);
+    await expect.poll(async () => (await engineActions(page)).filter((m) => m.action === 'update_clothes').length).toBe(2);
+    await context.setOffline(true);
+    await page.waitForTimeout(100);
+    await context.setOffline(false);
+    await page.waitForTimeout(500);
+    expect(await toasts(page)).toEqual([]);
+    expect((await devClient.requests()).filter((r) => r.path === '/avatar/decoration/config')).toHaveLength(1);
+  });
+
+  test('back from the profile keeps the choice; on again as a woman, the profile shows her avatar', async ({ page }) => {
+    const { user } = newUser('back');
+    await openGenderChoice(page, user);
+    await gender(page, 1).tap();
+    await next(page).tap();
+    await expectTopRoute(page, 'perfectInfo');
+    await expect.poll(async () => (await pictures(page)).some((u) => u.startsWith(MALE_AVATAR))).toBe(true);
+    await topRoute(page, 'perfectInfo').locator('[data-qm-gesture]:has([data-testid="page-nav-back"])').tap();
+    await expect(topRoute(page, 'perfectInfo')).toHaveCount(0);
+    await expect.poll(() => events(page)).toEqual(['view_gender', 'tap_gender', 'view_gender_again']);
+    await expect(gender(page, 1)).toHaveAttribute('data-selected', 'true');
+    await expect(next(page)).toHaveAttribute('data-enabled', 'true');
+    await toProfile(page);
+    await expect.poll(async () => (await pictures(page)).some((u) => u.startsWith(FEMALE_AVATAR))).toBe(true);
+    expect((await engineActions(page)).filter((m) => m.action === 'update_gender').map((m) => m.payload)).toEqual([{ gender: 1 }, { gender: 2 }]);
+  });
+
+  test('a nickname of spaces leaves 完成 disabled; typing stops at 20 characters', async ({ page, devClient }) => {
+    const { user } = newUser('nickname');
     await openGenderChoice(page, user);
     await toProfile(page);
-    await nickname(page).fill('Nana');
-    await finish(page).tap();
-    await expect.poll(() => toasts(page)).toEqual(['操作失敗，請稍後再試']);
-    await page.waitForTimeout(1100);
-    await expectTopRoute(page, 'perfectInfo');
-    await expect(nickname(page)).toHaveValue('Nana');
-    expect((await sent(page)).some((e) => e.action === 'ACTION_NEED_UPDATE_USER_INFO')).toBe(false);
-    await finish(page).tap();
-    await expectTopRoute(page, 'home');
-    expect((await devClient.requests()).filter((r) => r.path === '/avatar/user/update')).toHaveLength(2);
+    await expect(nickname(page)).toBeFocused();
+    await page.keyboard.type('   ');
+    await expect(finish(page)).toHaveAttribute('data-enabled', 'false');
+    await finish(page).tap({ force: true });
+    await page.waitForTimeout(300);
+    expect((await devClient.requests()).filter((r) => r.path === '/avatar/user/update')).toHaveLength(0);
+    await nickname(page).fill('');
+    await page.keyboard.type('abcdefghijklmnopqrstuvwxyz');
+    await expect(nickname(page)).toHaveValue('abcdefghijklmnopqrst');
+    await expect(finish(page)).toHaveAttribute('data-enabled', 'true');
+  });
+
+  test('a scene that refuses the switch gets no outfits, and the cover still fades', async ({ page }) => {
+    const { user } = newUser('scene');
+    await startGenderChoice(page, user, { unity: 'manual' });
+    await page.evaluate(() => {
+      window.devHost.unity.reply('switch_scene', () => ({ action: 'switch_scene', errorcode: -1 }));
+      window.devHost.unity.start();
+    });
+    await expect(page.getByTestId('select-gender')).toHaveAttribute('data-unity-loaded', 'true');
+    await expect(page.getByTestId('select-gender-cover')).toHaveCSS('opacity', '0');
+    await page.waitForTimeout(500);
+    expect((await engineActions(page)).map((m) => m.action)).toEqual(['switch_scene']);
+    // The choice still works without the outfits.
+    await toProfile(page);
   });
 
   test('a failed configuration loads again when the network comes back', async ({ page, devClient, context }) => {
@@ -155,11 +231,16 @@ test.describe('the splash start', () => {
     expect(lines.join('\n')).not.toContain(token);
   });
 
-  test('without a host: the toast, and the login still goes on', async ({ page }) => {
-    await openModule(page, { start: splashStart({ header: { lg: 'zh-TW', r_lg: 'zh-TW' }, user: sampleUser({ token: { at_expired_at: null, access_token: 'splash-token-nohost-83b0' } }) }) });
-    await expectTopRoute(page, 'home');
-    expect(await toasts(page)).toEqual(['Native没有传服务器地址']);
-  });
+  for (const [name, params, toast] of [
+    ['a host', { header: { lg: 'zh-TW', r_lg: 'zh-TW' } }, 'Native没有传服务器地址'],
+    ['a header', { host: `${E2E_ORIGIN}/api` }, 'Native没有传Header'],
+  ] as const) {
+    test(`without ${name}: the toast, and the login still goes on`, async ({ page }) => {
+      await openModule(page, { start: splashStart({ ...params, user: sampleUser({ token: { at_expired_at: null, access_token: `splash-token-no-${name.slice(2)}-83b0` } }) }) });
+      await expectTopRoute(page, 'home');
+      expect(await toasts(page)).toEqual([toast]);
+    });
+  }
 
   test('without arguments: the agreement, its refusal the exit dialog, and giving up ends the module', async ({ page }) => {
     await openModule(page, { start: '/' });
@@ -175,6 +256,10 @@ test.describe('the splash start', () => {
     await expect(page.getByTestId('agreement-dialog')).toHaveCount(0);
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'test-results/splash_agreement_exit.png' });
+    // Accepting here leads nowhere either: only giving up leaves.
+    await page.getByTestId('agreement-exit-dialog').getByRole('button', { name: '同意並繼續' }).tap();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('agreement-exit-dialog')).toBeVisible();
     await expectTopRoute(page, '/');
     expect(await toasts(page)).toEqual([]);
     await page.getByTestId('agreement-exit-dialog').getByRole('button', { name: '放棄使用' }).tap();

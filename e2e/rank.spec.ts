@@ -1,5 +1,5 @@
 import type { Route } from '@playwright/test';
-import { expect, expectTopRoute, openModule, sent, test, touchDrag, type Page } from './support';
+import { expect, expectTopRoute, openModule, sampleUser, sent, test, touchDrag, type Page } from './support';
 
 // The rank list screen in Taipei's zone, so that the server's midnight is the page's midnight.
 test.use({ timezoneId: 'Asia/Taipei' });
@@ -91,6 +91,20 @@ test.describe('the rank list screen', () => {
     expect(paths(seen)).toEqual([LAST_DAY, DAY, LAST_WEEK, WEEK]);
   });
 
+  test('opened from the lobby\'s banner, the week tab asks for both week kinds, though the lobby has this week\'s', async ({ page }) => {
+    await openModule(page, { params: { index: 1 } });
+    await expect(page.getByTestId('rank-banner').locator('[data-filled="true"]').first()).toBeVisible({ timeout: 15_000 });
+    const seen = rankRequests(page);
+    await page.getByTestId('rank-banner').tap();
+    await expectTopRoute(page, 'rankList');
+    await expect(rankPage(page, 'popularDay').getByTestId('rank-cell').first()).toBeVisible();
+    await page.getByTestId('rank-period-tabs').getByRole('tab').nth(1).tap();
+    await expect(rankPage(page, 'popularWeek').getByTestId('top-three')).toBeVisible();
+    await expect.poll(() => paths(seen)).toEqual([LAST_DAY, DAY, LAST_WEEK, WEEK]);
+    await page.waitForTimeout(400);
+    expect(paths(seen)).toEqual([LAST_DAY, DAY, LAST_WEEK, WEEK]);
+  });
+
   test('an avatar in a row opens the host profile with the entry\'s six keys', async ({ page }) => {
     await openRankList(page);
     await rankPage(page, 'popularDay').getByTestId('rank-cell').nth(0).locator('.avatar-box-view').tap();
@@ -107,6 +121,40 @@ test.describe('the rank list screen', () => {
           score: 9800,
         },
       ]);
+  });
+
+  test('for a guest an avatar opens the guest login, not a profile', async ({ page }) => {
+    await openModule(page, { params: { index: 1 }, user: sampleUser({ isTourist: true }) });
+    await page.getByTestId('rank-banner').tap();
+    await expectTopRoute(page, 'rankList');
+    await rankPage(page, 'popularDay').getByTestId('rank-cell').nth(0).locator('.avatar-box-view').tap();
+    await expect.poll(async () => (await sent(page)).filter((e) => e.action === 'tourists_login').map((e) => e.type)).toEqual(['open_dialog']);
+    expect((await sent(page)).filter((e) => e.action === 'ACTION_START_NATIVE_PAGE')).toEqual([]);
+  });
+
+  test('with empty previous lists the day page has no podium and the week page a podium of empty places', async ({ page, devClient }) => {
+    for (const path of [LAST_DAY, LAST_WEEK]) await devClient.answer(path, { body: { code: 0, message: 'success', data: { data: [] } } });
+    await openRankList(page);
+    await expect(rankPage(page, 'popularDay').getByTestId('top-three')).toHaveCount(0);
+    await page.getByTestId('rank-period-tabs').getByRole('tab').nth(1).tap();
+    const week = rankPage(page, 'popularWeek');
+    await expect(week.getByTestId('rank-cell').first()).toBeVisible();
+    await expect(week.locator('.rank-top-three-place')).toHaveCount(3);
+    await expect(week.locator('.rank-top-three-place .avatar-box-view')).toHaveCount(0);
+  });
+
+  test('over a bottom system inset the pinned row and the last place stay clear of it', async ({ page }) => {
+    await openModule(page, { route: 'rankList', query: { insetBottom: '34' } });
+    const day = rankPage(page, 'popularDay');
+    await expect(day.getByTestId('rank-cell').first()).toBeVisible();
+    const height = page.viewportSize()!.height;
+    const label = (await day.getByTestId('not-list').getByText('未上榜').boundingBox())!;
+    expect(label.y + label.height).toBeLessThanOrEqual(height - 34);
+    await day.getByTestId('smart-refresher').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.waitForTimeout(300);
+    const last = (await day.getByTestId('rank-cell').last().boundingBox())!;
+    const own = (await day.getByTestId('not-list').boundingBox())!;
+    expect(last.y + last.height).toBeLessThanOrEqual(own.y);
   });
 
   test('counts down to midnight from the server time and asks for the day kinds again at zero', async ({ page }) => {

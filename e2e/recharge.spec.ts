@@ -81,6 +81,45 @@ test.describe('the recharge screen', () => {
     expect((await devClient.requests()).filter((r) => r.path === '/avatar/pay/iap_list')).toHaveLength(2);
   });
 
+  test('without a money record the balance is 0; packs without a price still buy, and prices the host pushes later show', async ({ page }) => {
+    await openModule(page, { user: { ...ownUser(), money: null } });
+    await expect(page.getByTestId('app-shell')).toBeVisible();
+    // A host that never answers the price request.
+    await page.evaluate(() => window.devHost.answer('getPros', () => new Promise(() => undefined)));
+    await page.locator('.tabbar-custom .tabbar-custom-tile').nth(3).tap();
+    await expect(page.getByTestId('ktv-me-dim')).toHaveText('0');
+    await page.getByTestId('ktv-me-charge').tap();
+    await expectTopRoute(page, 'recharge');
+    await expect(cells(page)).toHaveCount(6);
+    await expect(recharge(page).getByTestId('recharge-balance')).toHaveText('賬戶余額  0');
+    await expect(recharge(page).getByTestId('recharge-cell-price')).toHaveText(['', '', '', '', '', '']);
+    await cells(page).nth(2).tap();
+    await expect.poll(async () => (await actions(page, 'buy')).map((e) => e.params)).toEqual([{ id: 'ktv.dim.980' }]);
+
+    const data = [{ id: 'ktv.dim.60', price: '30', symbol: 'HK$' }, { id: 'ktv.dim.980', price: '490' }];
+    await emit(page, { type: 'NormalBridge', payload: { action: 'getPros', params: { data } } });
+    await expect(recharge(page).getByTestId('recharge-cell-price')).toHaveText(['HK$30', '', '490', '', '', '']);
+  });
+
+  test('after the screen, the wardrobe\'s sheet shows the held packs and prices without asking, and buys', async ({ page, devClient }) => {
+    await openRecharge(page);
+    await expect(recharge(page).getByTestId('recharge-cell-price')).toHaveText(PRICES);
+    await page.evaluate(() => window.devHost.back());
+    await expect(recharge(page)).toHaveCount(0);
+    await page.locator('.tabbar-custom .tabbar-custom-tile').nth(0).tap();
+    await page.locator('[data-testid="right-entry"][data-entry="dress"]').tap();
+    await page.getByTestId('home-wallet-dim').getByTestId('wealth-button-tap').tap();
+    const sheet = page.getByTestId('recharge-bottom-sheet');
+    await expect(sheet.getByTestId('recharge-cell-price')).toHaveText(PRICES);
+    await expect(sheet.getByTestId('wealth-button-amount')).toHaveText('120');
+    expect(await shushu(page)).toContain('view_pay_dialog');
+    expect((await devClient.requests()).filter((r) => r.path === '/avatar/pay/iap_list')).toHaveLength(1);
+    expect(await actions(page, 'getPros')).toHaveLength(1);
+    await sheet.getByTestId('recharge-cell').nth(0).tap();
+    await expect.poll(async () => (await actions(page, 'buy')).map((e) => e.params)).toEqual([{ id: 'ktv.dim.60' }]);
+    await expect(sheet.getByTestId('wealth-button-amount')).toHaveText('180');
+  });
+
   test('an event without a type is reported once and the screen keeps listening; feedback opens the host page', async ({ page }) => {
     await openRecharge(page);
     await expect(cells(page)).toHaveCount(6);
@@ -165,6 +204,53 @@ test.describe('the transaction history', () => {
     await expect(row.getByTestId('transaction-time')).toHaveText('2024-03-15 23:30:00');
     await page.waitForTimeout(600);
     await page.screenshot({ path: 'test-results/transaction_recharge.png' });
+  });
+});
+
+test.describe('the transaction history, refreshed', () => {
+  const skips = (devClient: { requests(): Promise<DevRequestRecord[]> }) => listRequests(devClient, '/wealth/list');
+
+  /** A pull-down on the consumption list. */
+  async function pullDown(page: Page): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    await touchDrag(cdp, { x: 187, y: 200 }, { x: 187, y: 500 }, 10, 16);
+    await cdp.detach();
+  }
+
+  test('a pull-down within 2 s asks nothing; in again the records show at once; an empty page says so', async ({ page, devClient }) => {
+    await openRecharge(page);
+    await recharge(page).getByTestId('recharge-transaction').tap();
+    await expectTopRoute(page, 'transaction');
+    await expect(rowsOf(page, 'wealth')).toHaveAttribute('data-rows', '20');
+    await pullDown(page);
+    await page.waitForTimeout(500);
+    expect(await skips(devClient)).toEqual(['0']);
+
+    // In again: the held records show while the reload is still on its way.
+    await page.evaluate(() => window.devHost.back());
+    await expect(transaction(page)).toHaveCount(0);
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/wealth/list*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.waitForTimeout(250);
+    await recharge(page).getByTestId('recharge-transaction').tap();
+    await expectTopRoute(page, 'transaction');
+    await expect(rowsOf(page, 'wealth')).toHaveAttribute('data-rows', '20');
+    expect(await skips(devClient)).toEqual(['0']);
+    release();
+    await expect.poll(() => skips(devClient)).toEqual(['0', '0']);
+    await page.unroute('**/api/wealth/list*');
+
+    await page.waitForTimeout(2100);
+    await devClient.answer('/wealth/list', { body: { code: 1000, message: 'ok', data: { skip: 0, limit: 20, wealth: [] } }, times: 1 });
+    await pullDown(page);
+    await expect.poll(() => skips(devClient)).toEqual(['0', '0', '0']);
+    await expect.poll(() => toasts(page)).toContain('數據已全部加載');
+    await expect(list(page, 'wealth').getByTestId('empty-view')).toBeVisible();
+    await expect(list(page, 'wealth').getByTestId('transaction-wealth-cell')).toHaveCount(0);
   });
 });
 

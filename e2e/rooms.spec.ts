@@ -1,10 +1,12 @@
+import { readFileSync } from 'node:fs';
 import { messages as messagesZhTw } from '../src/generated/intl/messages_zh_TW';
-import { consoleLines, emit, expect, expectTopRoute, openModule, sent, test, touchDrag, type DevClientHandle, type Envelope, type Page } from './support';
+import { consoleLines, emit, expect, expectTopRoute, openModule, sent, test, topRoute, touchDrag, type DevClientHandle, type Envelope, type Page } from './support';
 
 const PARTY = '/room/list/cast';
 const KTV = '/room/ktvList';
 const zhTW = (key: string) => messagesZhTw.messages.get(key)?.() as string;
 const PARTY_NAMES = Array.from({ length: 20 }, (_, i) => zhTW(`title_party_recommend_${String(1001 + i)}`));
+const KTV_NAMES = Array.from({ length: 39 }, (_, i) => zhTW(`title_ktv_recommend_${String(i + 1).padStart(3, '0')}`));
 const PARTY_PAGE_1 = Array.from({ length: 10 }, (_, i) => String(2001 + i));
 
 const openRooms = (page: Page) => openModule(page, { params: { index: 1 } });
@@ -98,6 +100,8 @@ test.describe('the rooms tab', () => {
   });
 
   test('the KTV tab loads its rows without the rankings, follows a live song and pages to the end', async ({ page, devClient }) => {
+    // The page's clock stands still (its timers run on), so the tab change comes within 3 s of the opening however busy the machine.
+    await page.clock.setFixedTime(new Date('2024-05-20T12:00:00+08:00'));
     await openParty(page);
     await openKtvTab(page);
     expect(await roomPaths(devClient)).toEqual(['/rank/d/rir/g', '/rank/w/rir/g', PARTY, KTV]);
@@ -342,6 +346,185 @@ test.describe('the rooms tab', () => {
     expect(ids).toEqual(['9999', '2001']);
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('room-page')).toBeVisible();
+  });
+
+  test('on the KTV tab the buttons open the KTV dialogs; empty fields are refused with their hints; a tap outside closes', async ({ page, devClient }) => {
+    await openParty(page);
+    await openKtvTab(page);
+    await page.getByTestId('room-action-search').tap();
+    const search = page.getByTestId('search-room-view');
+    await expect(search.getByText('搜索房間', { exact: true })).toBeVisible();
+    await search.getByTestId('search-room-id').fill('   ');
+    await search.getByTestId('search-room-sure').getByTestId('qm-button').tap();
+    await expect.poll(() => toasts(page)).toEqual(['請輸入房間號']);
+    await page.mouse.click(8, 8);
+    await expect(search).toHaveCount(0);
+
+    await page.getByTestId('room-action-create').tap();
+    const create = page.getByTestId('create-room-view');
+    const name = create.getByTestId('create-room-name');
+    await expect(create.getByTestId('create-room-tile-ktv')).toHaveAttribute('data-selected', 'true');
+    await expect(name).toHaveAttribute('placeholder', '請輸入房間名稱');
+    await expect.poll(() => name.inputValue()).not.toBe('');
+    expect(KTV_NAMES).toContain(await name.inputValue());
+    await name.fill('  ');
+    await create.getByTestId('create-room-confirm').getByTestId('qm-button').tap();
+    await expect.poll(() => toasts(page)).toEqual(['請輸入房間號', '請輸入房間名稱']);
+    await page.mouse.click(8, 8);
+    await expect(create).toHaveCount(0);
+    await expect(page.getByTestId('room-page')).toBeVisible();
+    expect((await devClient.requests()).filter((r) => r.path === '/server/get' || r.path === '/room/create_v2')).toEqual([]);
+  });
+
+  test('a room without cover or picture shows the default room picture', async ({ page }) => {
+    const setting = /^VITE_DEFAULT_ROOM_IMAGE=(.*)$/m.exec(readFileSync('.env', 'utf8'))![1];
+    await openParty(page);
+    const tile = list(page, 'cast').locator('[data-room-id="2008"]');
+    await tile.scrollIntoViewIfNeeded();
+    await expect(tile.locator('.qm-cache-image')).toHaveAttribute('data-source', setting);
+    await expect(tile.locator('.qm-cache-image')).toHaveAttribute('data-state', 'shown');
+  });
+
+  test('an avatar on the rank banner opens the rank list, not a profile', async ({ page }) => {
+    await openParty(page);
+    const avatar = page.getByTestId('rank-banner').locator('[data-filled="true"]').first();
+    await expect(avatar).toBeVisible();
+    await avatar.locator('.avatar-box-view').tap();
+    await expectTopRoute(page, 'rankList');
+    expect(await messages(page, 'ACTION_START_NATIVE_PAGE')).toEqual([]);
+  });
+
+  test('over a bottom system inset the end of the list stays above the tab bar', async ({ page }) => {
+    await openModule(page, { params: { index: 1 }, query: { insetBottom: '34' } });
+    await expect(list(page, 'cast').getByTestId('room-rect').first()).toBeVisible({ timeout: 15_000 });
+    const scroller = list(page, 'cast').locator('xpath=ancestor::*[contains(concat(" ", @class, " "), " qm-refresher ")][1]');
+    const end = list(page, 'cast').locator('xpath=..').getByText('數據已全部加載');
+    await expect(async () => {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(end).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await page.waitForTimeout(300);
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.waitForTimeout(300);
+    const bar = (await page.locator('.app-bottom-bar').boundingBox())!;
+    const text = (await end.boundingBox())!;
+    expect(text.y + text.height).toBeLessThanOrEqual(bar.y);
+  });
+
+  test('a swipe across the lists changes the tab like a tap: the KTV list loads and the bar shows its buttons', async ({ page, devClient }) => {
+    await openParty(page);
+    await expect(page.getByTestId('room-action-createCast')).toBeVisible();
+    const box = (await page.locator('.room-page-lists').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const y = box.y + box.height / 2;
+    await touchDrag(cdp, { x: box.x + box.width - 40, y }, { x: box.x + 40, y }, 10, 16);
+    await expect(list(page, 'ktv').getByTestId('room-cell').first()).toBeVisible();
+    await expect(page.getByTestId('room-action-create')).toBeVisible();
+    await expect(page.getByTestId('room-action-search')).toBeVisible();
+    await expect(page.getByTestId('room-action-createCast')).toHaveCount(0);
+    expect((await roomPaths(devClient)).filter((p) => p === KTV)).toEqual([KTV]);
+  });
+
+  test('after the last page a pull-down reload lets the list load its second page again', async ({ page, devClient }) => {
+    await openParty(page);
+    const scroller = list(page, 'cast').locator('xpath=ancestor::*[contains(concat(" ", @class, " "), " qm-refresher ")][1]');
+    const end = list(page, 'cast').locator('xpath=..').getByText('數據已全部加載');
+    const pages = async () => (await devClient.requests()).filter((r) => r.path === PARTY).map((r) => new URLSearchParams(r.query).get('page'));
+    await expect(async () => {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(end).toBeVisible({ timeout: 500 });
+    }).toPass();
+    expect(await pages()).toEqual(['1', '2', '3']);
+    await page.waitForTimeout(3100);
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    const box = (await list(page, 'cast').getByTestId('recommend-room-title').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    await touchDrag(cdp, { x: box.x + 100, y: box.y + 10 }, { x: box.x + 100, y: box.y + 310 }, 12, 16);
+    await expect.poll(pages).toEqual(['1', '2', '3', '1']);
+    await expect(list(page, 'cast').getByTestId('room-rect')).toHaveCount(10);
+    await expect(end).toHaveCount(0);
+    await expect(async () => {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      expect((await pages()).slice(0, 5)).toEqual(['1', '2', '3', '1', '2']);
+    }).toPass();
+  });
+
+  test('a KTV row enters its KTV room through the host', async ({ page }) => {
+    await openParty(page);
+    await openKtvTab(page);
+    await list(page, 'ktv').locator('[data-room-id="2027"]').tap();
+    await expect.poll(() => messages(page, 'enterRoom')).toEqual([
+      { action: 'enterRoom', type: 'RN_Native', params: { room_type: 'ktv', room_id: '2027', enter_type: 'list' } },
+    ]);
+  });
+
+  test('the room states are asked for every minute also after the rooms tab was left', async ({ page }) => {
+    await page.clock.install();
+    await openParty(page);
+    await expect.poll(() => socketIds(page)).toEqual([PARTY_PAGE_1]);
+    await page.locator('.tabbar-custom .tabbar-custom-tile').nth(3).tap();
+    await expect(page.getByTestId('room-page')).toHaveCount(0);
+    await page.clock.runFor(60_000);
+    await expect.poll(() => socketIds(page)).toEqual([PARTY_PAGE_1, PARTY_PAGE_1]);
+  });
+
+  test('the back key closes a dialog and then the rank list, each time back to the lobby', async ({ page }) => {
+    await openParty(page);
+    await page.getByTestId('room-action-searchCast').tap();
+    await expect(page.getByTestId('search-room-view')).toBeVisible();
+    expect(await page.evaluate(() => window.devHost.back())).toBe(true);
+    await expect(page.getByTestId('search-room-view')).toHaveCount(0);
+    await expect(page.getByTestId('room-page')).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.getByTestId('rank-banner').tap();
+    await expectTopRoute(page, 'rankList');
+    expect(await page.evaluate(() => window.devHost.back())).toBe(true);
+    await expect(page.getByTestId('rank-list-page')).toHaveCount(0);
+    await expect(page.getByTestId('room-page')).toBeVisible();
+    // The banner takes one tap a second.
+    await page.waitForTimeout(1100);
+    await page.getByTestId('rank-banner').tap();
+    await expectTopRoute(page, 'rankList');
+    await topRoute(page, 'rankList').locator('[data-qm-gesture]:has([data-testid="page-nav-back"])').tap();
+    await expect(page.getByTestId('rank-list-page')).toHaveCount(0);
+    await expect(page.getByTestId('room-page')).toBeVisible();
+  });
+
+  test('the room name and the room id take 30 characters; a 31st is not typed', async ({ page }) => {
+    await openParty(page);
+    await page.getByTestId('room-action-createCast').tap();
+    const name = page.getByTestId('create-room-name');
+    await expect.poll(() => name.inputValue()).not.toBe('');
+    await name.fill('');
+    await name.pressSequentially('一二三四五六七八九十'.repeat(3) + '多');
+    await expect(name).toHaveValue('一二三四五六七八九十'.repeat(3));
+    await page.mouse.click(8, 8);
+    await expect(page.getByTestId('create-room-view')).toHaveCount(0);
+    await page.waitForTimeout(1100);
+    await page.getByTestId('room-action-searchCast').tap();
+    const id = page.getByTestId('search-room-id');
+    await expect(id).toBeFocused();
+    await id.pressSequentially('1234567890'.repeat(3) + '1');
+    await expect(id).toHaveValue('1234567890'.repeat(3));
+  });
+
+  test('a later visit of the tab shows the held rooms at once and reloads the rankings and the party list', async ({ page, devClient }) => {
+    await openParty(page);
+    const tiles = page.locator('.tabbar-custom .tabbar-custom-tile');
+    await tiles.nth(3).tap();
+    await expect(page.getByTestId('room-page')).toHaveCount(0);
+    await page.waitForTimeout(1100);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/room/list/cast*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await tiles.nth(1).tap();
+    await expect(list(page, 'cast').getByTestId('room-rect')).toHaveCount(10);
+    await expect(page.getByTestId('room-rect-shimmer')).toHaveCount(0);
+    release();
+    await expect.poll(() => roomPaths(devClient)).toEqual(['/rank/d/rir/g', '/rank/w/rir/g', PARTY, '/rank/d/rir/g', '/rank/w/rir/g', PARTY]);
   });
 
   test('a pull-down answered by 1001 shows the server message and keeps the tiles', async ({ page, devClient }) => {

@@ -1,4 +1,4 @@
-import { emit, type Envelope, expect, openModule, type Page, sampleUser, sent, test, nothingToClaim } from './support';
+import { consoleLines, emit, type Envelope, expect, openModule, type Page, sampleUser, sent, test, nothingToClaim } from './support';
 
 // The home tab's sign-in sheet would open over the shell's bar and dialogs.
 test.beforeEach(({ devClient }) => nothingToClaim(devClient));
@@ -14,6 +14,7 @@ const tab = (page: Page, i: number) => bar(page).locator('.tabbar-custom-tile').
 const badge = (page: Page) => tab(page, 2).locator('.red-number');
 const byAction = (list: Envelope[], action: string) => list.filter((e) => e.action === action);
 const appearances = async (page: Page) => byAction(await sent(page), 'flutterHomeAppear').map((e) => e.params?.status);
+const inviteEvents = async (page: Page) => byAction(await sent(page), 'REPORT_TO_SHUSHU').map((e) => String(e.params?.event)).filter((e) => e.startsWith('invite_'));
 const tabTaps = async (page: Page) => byAction(await sent(page), 'REPORT_TO_SHUSHU').filter((e) => e.params?.event === 'tabbar_tap').map((e) => (e.params?.properties as { tabbar_name: string }).tabbar_name);
 
 async function openShell(page: Page, o: Parameters<typeof openModule>[1] = {}): Promise<void> {
@@ -67,6 +68,37 @@ test.describe('the four-tab shell', () => {
     expect(await titles(page)).toEqual(TITLES_TW);
     await emit(page, { type: 'NormalBridge', payload: { action: 'updateLanguage', params: { lg: 'zh-CN' } } });
     await expect.poll(() => titles(page)).toEqual(['首页', '歌房', '聊天', '我的']);
+  });
+
+  test("a second module whose database the first one holds still shows the tabs and the user", async ({ page, context }) => {
+    const lines = consoleLines(page);
+    await openShell(page);
+    await expect.poll(() => lines.some((l) => l.startsWith('==db=onOpen=='))).toBe(true);
+    const second = await context.newPage();
+    const failed = consoleLines(second);
+    await openShell(second);
+    await expect.poll(() => failed.some((l) => l.startsWith('==user==app====initUser failed==='))).toBe(true);
+    await expect(second.locator('[data-tab-page="KTVHomePage"]')).toBeVisible();
+    await expect(second.getByText('Mia').first()).toBeVisible();
+    await tab(second, 3).tap();
+    await expect(second.locator('[data-tab-page="KTVMePage"]')).toBeVisible();
+    await second.screenshot({ path: 'test-results/screens/shell_second_module.png' });
+  });
+
+  test('"flutterHomeAppear" follows the host view and the pages over the shell', async ({ page }) => {
+    await openShell(page);
+    await expect.poll(() => appearances(page)).toEqual([true]);
+    const view = (action: string) => emit(page, { type: 'NormalBridge', payload: { action } });
+    await view('ACTION_RN_VIEW_DIDDISAPPEAR');
+    await expect.poll(() => appearances(page)).toEqual([true, false]);
+    await view('ACTION_RN_VIEW_DIDAPPEAR');
+    await expect.poll(() => appearances(page)).toEqual([true, false, true]);
+    await page.evaluate(() => window.devTools.push('setting'));
+    await expect(page.locator('[data-route="setting"]')).toBeVisible();
+    await expect.poll(() => appearances(page)).toEqual([true, false, true, false]);
+    await page.evaluate(() => window.devHost.back());
+    await expect(page.locator('[data-route="setting"]')).toHaveCount(0);
+    await expect.poll(() => appearances(page)).toEqual([true, false, true, false, true]);
   });
 
   test('no "flutterHomeAppear" on another system', async ({ page }) => {
@@ -146,6 +178,65 @@ test.describe('the invitation', () => {
     expect(await tabTaps(page)).not.toContain('1-语音');
     expect(await appearances(page)).toEqual([true, false]);
   });
+
+  test('a tap on the dimmed area closes the dialog: nothing is reported and no bubble follows', async ({ page }) => {
+    await page.clock.install();
+    await openShell(page);
+    await emit(page, invitation);
+    await expect(page.getByTestId('call-dialog')).toBeVisible();
+    await page.mouse.click(187, 80);
+    await expect(page.getByTestId('call-dialog')).toHaveCount(0);
+    await page.clock.fastForward(16_000);
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('drag-call-view')).toHaveCount(0);
+    expect(await inviteEvents(page)).toEqual(['invite_duskhare_show']);
+    expect(byAction(await sent(page), 'ACTION_START_NATIVE_PAGE')).toEqual([]);
+  });
+
+  /** The shell with an invitation left alone for its 15 s: the bubble floats. */
+  async function floatingBubble(page: Page) {
+    await page.clock.install();
+    await openShell(page);
+    await emit(page, invitation);
+    await expect(page.getByTestId('call-dialog')).toBeVisible();
+    await page.clock.fastForward(15_000);
+    const bubble = page.getByTestId('drag-call-view');
+    await expect(bubble).toBeVisible();
+    return bubble;
+  }
+
+  test("the bubble's close control removes it and enters no room", async ({ page }) => {
+    const bubble = await floatingBubble(page);
+    await page.getByTestId('drag-call-close').locator('[data-bouncing-gesture]').tap();
+    await expect(bubble).toHaveCount(0);
+    expect(await inviteEvents(page)).toEqual(['invite_duskhare_show', 'invite_duskhare_float_show', 'invite_duskhare_float_close']);
+    expect(byAction(await sent(page), 'ACTION_START_NATIVE_PAGE')).toEqual([]);
+  });
+
+  test('a bubble left alone goes after 30 minutes', async ({ page }) => {
+    const bubble = await floatingBubble(page);
+    await page.clock.fastForward(1_799_000);
+    await expect(bubble).toBeVisible();
+    await page.clock.fastForward(1_000);
+    await expect(bubble).toHaveCount(0);
+  });
+
+  const notShown: Array<[string, Record<string, unknown>, number]> = [
+    ['another tag shows nothing and reports nothing', { tag: 'somethingElse' }, 0],
+    ['a room level that is a number shows nothing and is reported to the host', { room_level: 3 }, 1],
+  ];
+  for (const [name, change, reports] of notShown) {
+    test(`an invitation with ${name}`, async ({ page }) => {
+      await openShell(page);
+      await emit(page, { ...invitation, payload: { ...invitation.payload, params: { ...invitation.payload.params, ...change } } });
+      await page.waitForTimeout(500);
+      await expect(page.getByTestId('call-dialog')).toHaveCount(0);
+      const errors = byAction(await sent(page), 'REPORT_ERROR_TO_NATIVE').map((e) => String(e.params?.error));
+      expect(errors).toHaveLength(reports);
+      for (const e of errors) expect(e).toMatch(/^RoomListMixin handleNative {2}data:.*"room_level":3.*, error:/);
+      expect(await inviteEvents(page)).toEqual([]);
+    });
+  }
 
   test("a guest's avatar tap opens the guest login", async ({ page }) => {
     await page.clock.install();

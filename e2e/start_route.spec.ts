@@ -25,6 +25,26 @@ test.describe('start route', () => {
     await expect(page.locator('[data-route="home"]')).toHaveCount(0);
   });
 
+  const starts: Array<[string, Record<string, unknown>, string]> = [
+    ['"index" 3 opens the shell on the me tab', { route: 'home', params: { index: 3 } }, 'home'],
+    ['a gender given as text goes to gender selection', { route: 'home', user: sampleUser({ dress: { gender: '1' } }) }, 'selectGender'],
+    ['a user without an outfit goes to gender selection', { route: 'home', user: sampleUser({ dress: null }) }, 'selectGender'],
+    ['a header without "r_lg" opens the 404 page', { route: 'home', header: { lg: 'zh-TW' } }, 'notFound'],
+    ['a user id that is a number opens the 404 page', { route: 'home', user: sampleUser({ id: 10001 }) }, 'notFound'],
+  ];
+  for (const [name, o, probe] of starts) {
+    test(name, async ({ page }) => {
+      await openModule(page, o);
+      await expectTopRoute(page, probe);
+      if (probe === 'home') await expect(page.locator('[data-tab-page="KTVMePage"]')).toBeVisible();
+    });
+  }
+
+  test('start parameters without a user open the 404 page', async ({ page }) => {
+    await openModule(page, { start: `FROM_NATIVE${JSON.stringify({ route: 'home', params: { header: { lg: 'zh-TW', r_lg: 'zh-TW' }, host: '/api' } })}` });
+    await expectTopRoute(page, 'notFound');
+  });
+
   test('a start route that is no JSON opens the 404 page', async ({ page }) => {
     await openModule(page, { start: 'FROM_NATIVE{not json' });
     await expectTopRoute(page, 'notFound');

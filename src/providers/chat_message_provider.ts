@@ -11,6 +11,9 @@ export enum ChatMessageAsyncStatus {
   fulfilled = 'ChatMessageAsyncStatus.fulfilled',
 }
 
+// One empty list for every read, so that a view selecting the list sees no change.
+const NO_MESSAGES: ChatMessage[] = [];
+
 /** Conversations and their unread counts. */
 export class ChatMessageProvider extends ChangeNotifier {
   messageListAsyncStatus: ChatMessageAsyncStatus | undefined;
@@ -26,7 +29,7 @@ export class ChatMessageProvider extends ChangeNotifier {
 
   /** The published conversations. */
   get messageList(): ChatMessage[] {
-    return this._messageList ?? [];
+    return this._messageList ?? NO_MESSAGES;
   }
 
   get feebackCount(): number {

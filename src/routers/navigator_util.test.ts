@@ -13,6 +13,7 @@ import { installRootHolders, provide, type HolderRegistry } from '../toolkit/sta
 import { SpKeys, SpUtil } from '../utils/sp_util';
 import { FirstPaint } from '../utils/first_paint';
 import { databaseUser } from '../utils/sqlite/database_user';
+import { SqliteUtil } from '../utils/sqlite/sqlite_util';
 
 vi.mock('../utils/http/http_utils', () => ({ HttpUtils: { setHeaders: vi.fn(), init: vi.fn() } }));
 
@@ -110,6 +111,19 @@ describe('NavigatorUtil.loginDone', () => {
       paint.release();
       await FirstPaint.after();
       vi.unstubAllGlobals();
+    }
+  });
+
+  it("a database that will not open fails the login, yet the user holder has the user and nothing navigates", async () => {
+    const createDb = vi.spyOn(SqliteUtil.instance, 'createDb').mockRejectedValue(new Error('pool held by another page'));
+    try {
+      const nav = stack(2);
+      await expect(NavigatorUtil.loginDone(nav, user({ isTourist: false }), 0)).rejects.toThrow('pool held');
+      expect(holders.read(UserProvider).data?.id).toBe('u7');
+      expect(Application.token).toBe('secret-tok');
+      expect(nav.routes).toHaveLength(2);
+    } finally {
+      createDb.mockRestore();
     }
   });
 

@@ -79,20 +79,24 @@ export class NavigatorUtil {
     // The rest is not on the first screen (nothing there reads the stored user or the database),
     // so it runs once that screen has been painted.
     await FirstPaint.after();
-    const sp = await SpUtil.getInstance();
-    // The access token lives only in memory.
-    const { token: _token, ...stored } = user.toJson();
-    await sp.putJSON(SpKeys.user, stored);
-    const previous = databaseUser.current;
-    // Only a change of user needs the chat code, so it loads then.
-    if (previous !== undefined && previous.id !== user.id) await (await import('../providers/chat_session')).startChatAfresh();
-    databaseUser.current = user;
-    const { SqliteUtil } = await import('../utils/sqlite/sqlite_util');
-    await SqliteUtil.instance.createDb(user);
-    // Another user must not see the last one's packs and records.
-    read(RechargeProvider).installUser(user.id);
-    userProvider.updateUser(user);
-    await CrashlyticsUtil.instance.setUserIdentifier(user.id);
+    try {
+      const sp = await SpUtil.getInstance();
+      // The access token lives only in memory.
+      const { token: _token, ...stored } = user.toJson();
+      await sp.putJSON(SpKeys.user, stored);
+      const previous = databaseUser.current;
+      // Only a change of user needs the chat code, so it loads then.
+      if (previous !== undefined && previous.id !== user.id) await (await import('../providers/chat_session')).startChatAfresh();
+      databaseUser.current = user;
+      const { SqliteUtil } = await import('../utils/sqlite/sqlite_util');
+      await SqliteUtil.instance.createDb(user);
+    } finally {
+      // A store or database that fails still fails the login, but the screens get the user.
+      // Another user must not see the last one's packs and records.
+      read(RechargeProvider).installUser(user.id);
+      userProvider.updateUser(user);
+      await CrashlyticsUtil.instance.setUserIdentifier(user.id);
+    }
     if (index >= 0 && index <= 4) await NavigatorUtil.goHomePageIndex({ context });
   }
 

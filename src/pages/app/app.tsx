@@ -114,7 +114,10 @@ export function App({ arguments: args }: PageProps) {
         appKey.current = el;
       }}
     >
-      <div className="app-content">{initUser.hasData ? <AppPageView controller={state._pageController} currentIndex={state._currentIndex} /> : <div />}</div>
+      {/* A start that failed (the user's database would not open) still shows the tabs, never a blank screen. */}
+      <div className="app-content">
+        {initUser.connectionState === 'ConnectionState.done' ? <AppPageView controller={state._pageController} currentIndex={state._currentIndex} /> : <div />}
+      </div>
       <BottomBarFade show={showBottomBar}>
         <AppBottomBar currentIndex={state._currentIndex} onTap={state._onTap} />
       </BottomBarFade>

@@ -3,6 +3,15 @@ import type { RefreshController } from '../../toolkit/refresh/refresh_controller
 import { LogUtil } from '../../utils/log_util';
 
 /**
+ * Ends a pull-down with its mark; a refresh that no pull started (a first display, a tab event)
+ * only resets a no-more footer, since completing it would open the header and shift the list.
+ */
+export function endRefresh(controller: RefreshController): void {
+  if (controller.isRefresh) controller.refreshCompleted({ resetFooterState: true });
+  else controller.resetNoData();
+}
+
+/**
  * What the friends and the conversations lists share: the shell's tab events, the throttled
  * pull-down and the guard that keeps a page that has gone (or the last user's page) from writing.
  */
@@ -65,12 +74,16 @@ export abstract class ChatListSync {
   async _refresh(): Promise<void> {
     const now = Date.now();
     if (this.lastRefresh !== undefined && this.lastRefresh > now - this.throttleMs) {
-      this.controller.refreshCompleted({ resetFooterState: true });
+      this.endRefresh();
       return;
     }
     this.lastRefresh = now;
     await this.refreshCalls();
     if (this.alive) void this.startSync();
-    this.controller.refreshCompleted({ resetFooterState: true });
+    this.endRefresh();
+  }
+
+  private endRefresh(): void {
+    endRefresh(this.controller);
   }
 }

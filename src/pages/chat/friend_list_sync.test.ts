@@ -110,14 +110,30 @@ describe('tab events, the pull-down throttle and paging through the cache', () =
   it('two pull-downs 5 s apart: the second only closes the header; after 10 s one runs again', async () => {
     const { sync } = setUp(echo(1));
     const requests = () => vi.mocked(HttpUtils.get).mock.calls.filter(([p]) => p === '/friend/requestList').length;
-    await sync._refresh();
+    // What the list does when the user lets go of a pull.
+    const pullDown = () => {
+      sync.controller.headerStatus = RefreshStatus.refreshing;
+      return sync._refresh();
+    };
+    await pullDown();
     vi.advanceTimersByTime(5_000);
-    await sync._refresh();
+    await pullDown();
     expect(requests()).toBe(1);
     expect(sync.controller.headerStatus).toBe(RefreshStatus.completed);
     vi.advanceTimersByTime(FRIEND_REFRESH_THROTTLE_MS);
-    await sync._refresh();
+    await pullDown();
     expect(requests()).toBe(2);
+  });
+
+  it('a refresh no pull started (first display, tab events) keeps the header closed and only leaves a no-more footer', async () => {
+    const { sync } = setUp(echo(1));
+    sync.controller.loadNoData();
+    await sync._refresh();
+    expect([sync.controller.headerStatus, sync.controller.footerStatus]).toEqual([RefreshStatus.idle, LoadStatus.idle]);
+    // Inside the throttle too.
+    sync.controller.loadNoData();
+    await sync._refresh();
+    expect([sync.controller.headerStatus, sync.controller.footerStatus]).toEqual([RefreshStatus.idle, LoadStatus.idle]);
   });
 
   it.each<[number, FriendAsyncStatus | undefined, FriendAsyncStatus | undefined]>([

@@ -1,11 +1,11 @@
-import { useState } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import type { ChatMessage } from '../../models/chat_message';
 import { ChatMessageProvider } from '../../providers/chat_message_provider';
 import { NavigatorUtil } from '../../routers/navigator_util';
 import { PagedRefresher } from '../../mixin/smart_refresher_mixin';
 import { LoadStatus, type RefreshController } from '../../toolkit/refresh/refresh_controller';
 import { ScrollController } from '../../toolkit/refresh/scroll_controller';
-import { useRead, useWatch } from '../../toolkit/state/provider_scope';
+import { useRead, useSelect } from '../../toolkit/state/provider_scope';
 import { LogUtil } from '../../utils/log_util';
 import { NativeAction } from '../../utils/native/native_action';
 import { w } from '../../utils/screen_util/size_extension';
@@ -32,12 +32,17 @@ export function MessagePage({ controller }: { controller: RefreshController }) {
   const [scroll] = useState(() => new ScrollController());
   const sync = useChatListSync((rebuild) => new MessageListSync(holder, controller, rebuild));
 
-  useWatch(ChatMessageProvider);
-  const list = holder.messageList;
+  // Only the list and whether the footer may load again are drawn here; the counts and the sync
+  // status belong to the badges. Every publish replaces the list, so the selection sees each one.
+  const list = useSelect(ChatMessageProvider, (h) => h.messageList);
+  const pullUp = useSyncExternalStore(
+    useCallback((cb) => controller.addListener(cb), [controller]),
+    () => controller.footerStatus !== LoadStatus.noMore,
+  );
   LogUtil.v(list.length, { tag: '===initList==' });
 
   return (
-    <PagedRefresher controller={controller} scrollController={scroll} enablePullUp={controller.footerStatus !== LoadStatus.noMore} pager={sync} className="chat-list">
+    <PagedRefresher controller={controller} scrollController={scroll} enablePullUp={pullUp} pager={sync} className="chat-list">
       {list.length === 0 ? (
         <EmptyView image="assets/images/common/empty_message.png" showImage />
       ) : (

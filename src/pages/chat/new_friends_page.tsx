@@ -18,6 +18,7 @@ import { NativeAction } from '../../utils/native/native_action';
 import { EmptyView } from '../../widgets/commons/empty_view';
 import { PageNavView } from '../../widgets/commons/page_nav_view';
 import { useStatusBarInset } from '../../widgets/commons/status_bar';
+import { endRefresh } from './chat_list_sync';
 import { FriendNewCell, isPending } from './widgets/friend_new_cell';
 import './chat_page.css';
 
@@ -50,12 +51,12 @@ export function NewFriendsPage(_props: PageProps) {
       const now = Date.now();
       const last = state.current.lastRefresh;
       if (last !== undefined && last > now - REQUEST_REFRESH_THROTTLE_MS) {
-        controller.refreshCompleted({ resetFooterState: true });
+        endRefresh(controller);
         return;
       }
       state.current.lastRefresh = now;
       await FriendRepositry.getFriendRequestList(holder, 0).catch(quiet('==NewFriendsPage==_refresh=='));
-      controller.refreshCompleted({ resetFooterState: true });
+      endRefresh(controller);
     },
     async _loadMore(): Promise<void> {
       const record = holder.newFriendsRequestRcord ?? new ListPageRecord<UserFriendBase>([], 0, 0);

@@ -1,6 +1,7 @@
 import { useS } from '../../generated/l10n';
 import type { UserRank } from '../../models/user_rank';
 import { w } from '../../utils/screen_util/size_extension';
+import { BOTTOM_INSET_CSS } from '../../utils/screen_util/system_insets';
 import { AvatarBoxView } from '../../widgets/commons/avatar_box_view';
 import { asset } from '../../widgets/image/image_assets';
 
@@ -59,7 +60,12 @@ export function RankCell({ user, isFirst, isLast, index }: { user: UserRank; isF
 export function NotList({ user }: { user: UserRank }) {
   const s = useS();
   return (
-    <div className="rank-not-list" data-testid="not-list" style={{ height: w(140), padding: `0 ${String(w(54))}px` }}>
+    // The gradient runs on under the system bar; the row itself keeps its height above it.
+    <div
+      className="rank-not-list"
+      data-testid="not-list"
+      style={{ height: `calc(${String(w(140))}px + ${BOTTOM_INSET_CSS})`, padding: `0 ${String(w(54))}px ${BOTTOM_INSET_CSS}` }}
+    >
       <div className="rank-not-list-label" style={{ fontSize: w(24), minWidth: w(40), marginRight: w(16) }}>
         {s.title_not_listed}
       </div>

@@ -149,20 +149,18 @@ export default function RankListPage(_props: PageProps) {
   const _refresh = useCallback(
     async (kinds: readonly RankListType[], pulled = false): Promise<void> => {
       let transportFailed = false;
+      // All of them count as on their way from the start: a tab change meanwhile asks for none again.
+      for (const kind of kinds) pending.current.add(kind);
       try {
         // The previous period first, then the current one.
         for (const kind of [...kinds].reverse()) {
-          pending.current.add(kind);
-          try {
-            const res = await RankRepository.getRankList(provider, kind);
-            if (res.status === Status.ERROR) transportFailed = true;
-          } finally {
-            pending.current.delete(kind);
-          }
+          const res = await RankRepository.getRankList(provider, kind);
+          if (res.status === Status.ERROR) transportFailed = true;
         }
       } catch (e) {
         LogUtil.v(e, { tag: '==RankListPage==_refresh failed==' });
       } finally {
+        for (const kind of kinds) pending.current.delete(kind);
         const c = refreshControllerOf(kinds[0]);
         if (c.isRefresh) {
           if (transportFailed) c.refreshFailed();
@@ -186,9 +184,10 @@ export default function RankListPage(_props: PageProps) {
     _refreshRef.current = _refresh;
   }, [_refresh]);
 
+  // A page with a list missing fetches all its kinds (but those on their way).
   const _checkInitData = (kinds: readonly RankListType[]) => {
-    const missing = kinds.filter((k) => provider.getRankListData(k) === undefined && !pending.current.has(k));
-    if (missing.length > 0) void _refresh(missing);
+    if (!kinds.some((k) => provider.getRankListData(k) === undefined && !pending.current.has(k))) return;
+    void _refresh(kinds.filter((k) => !pending.current.has(k)));
   };
   const checkRef = useRef(_checkInitData);
   useEffect(() => {

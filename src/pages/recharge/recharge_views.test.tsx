@@ -89,10 +89,10 @@ describe('TransactionWealthCell', () => {
     expect(container.querySelector('[data-testid="transaction-left"]')).toBeNull();
   });
 
-  it('what is left follows "剩余：" with its amounts, unsigned', () => {
+  it('what is left follows "剩余：" with its amounts as they stand, without the minus glyph', () => {
     strict(<TransactionWealthCell data={record({ left: [{ count: -3, type: 'dim' }, { count: 9, type: 'gold' }] })} />);
     const left = screen.getByTestId('transaction-left');
-    expect(left.textContent).toBe('剩余：39');
+    expect(left.textContent).toBe('剩余：-39');
     expect(left.querySelector('[data-icon="e685"]')).toBeNull();
   });
 });

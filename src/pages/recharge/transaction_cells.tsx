@@ -20,7 +20,8 @@ function CurrencyAmount({ cost, signed }: { cost: Cost; signed: boolean }) {
     <span className="transaction-amount" data-testid="transaction-amount">
       {signed && cost.count < 0 && <IconFont codePoint={MINUS_GLYPH} size={w(26)} className="transaction-minus" />}
       <img src={asset(icon)} alt="" data-image={icon} style={{ width: w(34), margin: `0 ${String(w(6))}px` }} />
-      <span className="transaction-count">{Math.abs(cost.count)}</span>
+      {/* A cost shows its sign as the minus glyph; what is left shows its count as it stands. */}
+      <span className="transaction-count">{signed ? Math.abs(cost.count) : cost.count}</span>
     </span>
   );
 }

@@ -137,6 +137,29 @@ describe('SmartRefresher', () => {
     expect(onLoading).toHaveBeenCalledTimes(1);
   });
 
+  it('does not load while the content shrinks under a list at its end, as the closing header makes it scroll back', async () => {
+    const c = new RefreshController();
+    // A page at its end: each load ends at once.
+    const { scroller, onLoading } = setup(c, { onLoading: () => c.loadComplete() });
+    const at = (top: number, height: number) => {
+      Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: height });
+      Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 623 });
+      Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top });
+      fireEvent.scroll(scroller);
+    };
+    at(60, 683);
+    await flush();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    for (const top of [46, 33, 17, 1]) {
+      at(top, 623 + top);
+      await flush();
+    }
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    at(30, 653);
+    await flush();
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
   it('retries a failed load when the footer is tapped', async () => {
     const c = new RefreshController();
     const { onLoading } = setup(c);

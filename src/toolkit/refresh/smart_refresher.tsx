@@ -225,11 +225,16 @@ export function SmartRefresher({
 
   useEffect(() => syncTouchMode.current(), [enablePullDown]);
 
+  // Only a move towards the end asks for more: when the content shrinks under a list at its end
+  // (the refresh header closing), each step back is a scroll event too.
+  const lastTop = useRef(0);
   const onScroll = () => {
     const el = scrollRef.current;
     if (!el) return;
     syncTouchMode.current();
-    if (el.scrollTop > 0 && nearEnd(el)) startLoading();
+    const forward = el.scrollTop > lastTop.current;
+    lastTop.current = el.scrollTop;
+    if (forward && nearEnd(el)) startLoading();
   };
 
   const headerOpen = status.header === RefreshStatus.refreshing || status.header === RefreshStatus.completed || status.header === RefreshStatus.failed;

@@ -138,7 +138,8 @@ describe('random host events', () => {
       }),
       { numRuns: RUNS },
     );
-  }, 120_000);
+    // About 20 s on a quiet machine; a machine busy with other suites can take several times that.
+  }, 400_000);
 
   it('has a sample of every action the dispatcher handles', () => {
     const file = readFileSync(join(import.meta.dirname, 'native_event.ts'), 'utf8');
