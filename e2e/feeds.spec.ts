@@ -1,6 +1,6 @@
 import { DEV_FEED_PAGE_TWO } from '../dev/server/fixtures/feeds';
 import { pullDown, requestsTo, scrollListToEnd } from './mtv_support';
-import { emit, expect, expectTopRoute, openModule, sent, test, topRoute, type Page } from './support';
+import { emit, expect, expectTopRoute, openModule, sent, test, topRoute, touchDrag, type Page } from './support';
 
 const GRID = '.my-feeds .qm-refresher';
 const cards = (page: Page) => page.getByTestId('my-feed-cell');
@@ -66,6 +66,35 @@ test.describe('song videos', () => {
     await scrollListToEnd(page, GRID);
     await page.waitForTimeout(400);
     expect(asked).toHaveLength(2);
+  });
+
+  test('before the first page the tab shows the placeholder; a card without a song keeps its counters in line', async ({ page, devClient }) => {
+    await devClient.fault('/feed/list/self', 'timeout', 1);
+    await openModule(page, { route: 'mtv' });
+    await page.getByRole('tab', { name: '我的MTV' }).tap();
+    await expect(page.getByTestId('my-feeds').getByTestId('empty-view').locator('[data-image]')).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+
+    await page.reload();
+    await page.getByRole('tab', { name: '我的MTV' }).tap();
+    await expect(card(page, 'feed05')).toBeVisible();
+    await expect(card(page, 'feed05').getByTestId('my-feed-title')).toHaveText('');
+    const top = async (id: string) => (await card(page, id).getByTestId('my-feed-views').boundingBox())!.y;
+    expect(await top('feed05')).toBeCloseTo(await top('feed04'), 0);
+    expect(await top('feed05')).toBeCloseTo(await top('feed06'), 0);
+  });
+
+  test('a post without a video shows the default cover on its card and its detail, and has nothing to play', async ({ page }) => {
+    await openMyFeeds(page);
+    const DEFAULT = 'assets/images/mtv/mtv_bg.png';
+    await expect(card(page, 'feed04').locator('.qm-cache-image')).toHaveAttribute('data-source', DEFAULT);
+    await expect(card(page, 'feed01').locator('.qm-cache-image')).not.toHaveAttribute('data-source', DEFAULT);
+    await openCard(page, 'feed04');
+    await expect(view(page).getByTestId('video-cover').locator('.qm-cache-image')).toHaveAttribute('data-source', DEFAULT);
+    await view(page).getByTestId('video-cover').tap();
+    await page.waitForTimeout(500);
+    await expect(view(page)).toHaveAttribute('data-showing', 'cover');
+    expect((await videoState(page)).count).toBe(0);
   });
 
   test('a grid pull-down that fails says so and keeps every card', async ({ page, devClient }) => {
@@ -192,6 +221,23 @@ test.describe('song videos', () => {
     await expect.poll(async () => (await sent(page)).filter((e) => e.action === 'enterKTVRecordRoom').map((e) => e.params?.song_name)).toEqual(['小城故事多']);
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
     await expect(detail(page).locator('.feed-detail-nav')).toHaveAttribute('data-scrolled', 'false');
+  });
+
+  test("the poster's avatar opens the host's profile page; a pull-down asks the server nothing", async ({ page, devClient }) => {
+    await openMyFeeds(page);
+    await openCard(page, 'feed07');
+    await expect(detail(page).getByTestId('detail-user')).toContainText('阿傑');
+    const before = (await devClient.requests()).length;
+    // From the middle of the video: the bar lies over the top of the list.
+    await touchDrag(await page.context().newCDPSession(page), { x: 187, y: 200 }, { x: 187, y: 500 }, 15, 16);
+    await expect(detail(page).locator('[data-refresh-status="refreshing"]')).toBeAttached();
+    await expect(detail(page).locator('[data-refresh-status="idle"]')).toBeAttached({ timeout: 5000 });
+    expect((await devClient.requests()).slice(before)).toEqual([]);
+
+    await detail(page).getByTestId('detail-user').locator('.avatar-box-view [data-qm-gesture]').tap();
+    await expect
+      .poll(async () => (await sent(page)).filter((e) => e.action === 'ACTION_START_NATIVE_PAGE').map((e) => e.params))
+      .toEqual([{ pageName: 'profile', user_id: '20002', id: '20002', name: '阿傑', image: 'https://img.duskhare.com/dev/avatar/u20002.png', influential: null }]);
   });
 
   test('a route that is not a post opens the 404 page', async ({ page }) => {

@@ -60,6 +60,53 @@ test.describe('the MTV screen', () => {
     await page.screenshot({ path: 'test-results/mtv-sung.png' });
   });
 
+  test('before the first answer the all-songs tab shows the placeholder with its picture', async ({ page, devClient }) => {
+    await devClient.fault('/avatar/song/all', 'timeout', 1);
+    await openMtv(page);
+    await expect(page.locator('.choose-song-pages').getByTestId('empty-view').first().locator('[data-image]')).toBeVisible();
+    await expect(cells(page)).toHaveCount(0);
+  });
+
+  test('a second tap on the choose button within a second sends the song once', async ({ page }) => {
+    const favours = requestsTo(page, '/api/avatar/song/add_favor');
+    await openMtv(page);
+    await expect(allList(page)).toHaveAttribute('data-count', '20');
+    await choose(page, 0);
+    await page.waitForTimeout(300);
+    await choose(page, 0);
+    await page.waitForTimeout(500);
+    expect(byAction(await sent(page), 'enterKTVRecordRoom')).toHaveLength(1);
+    expect(favours).toHaveLength(1);
+    await page.waitForTimeout(400);
+    await choose(page, 0);
+    await expect.poll(async () => byAction(await sent(page), 'enterKTVRecordRoom').length).toBe(2);
+  });
+
+  test('the sung tab loads again on a later visit, without its header', async ({ page }) => {
+    const asked = requestsTo(page, '/api/avatar/song/favor_list');
+    await openMtv(page);
+    await expect(allList(page)).toHaveAttribute('data-count', '20');
+    await page.getByRole('tab', { name: '我唱過的' }).tap();
+    await expect.poll(() => asked.length).toBe(1);
+    await page.getByRole('tab', { name: '全部歌曲' }).tap();
+    // Within 3 s of the last load a visit asks nothing.
+    await page.getByRole('tab', { name: '我唱過的' }).tap();
+    await page.waitForTimeout(300);
+    expect(asked).toHaveLength(1);
+    await page.getByRole('tab', { name: '全部歌曲' }).tap();
+    await page.waitForTimeout(3100);
+    const sungHeader = page.locator('.choose-song-pages .qm-refresher').nth(1).locator('[data-refresh-status]');
+    const seen: string[] = [];
+    await page.exposeFunction('__sungHeader', (v: string) => seen.push(v));
+    await sungHeader.evaluate((el) => {
+      new MutationObserver(() => (window as unknown as { __sungHeader: (v: string) => void }).__sungHeader(el.getAttribute('data-refresh-status') ?? '')).observe(el, { attributes: true });
+    });
+    await page.getByRole('tab', { name: '我唱過的' }).tap();
+    await expect.poll(() => asked.length).toBe(2);
+    await page.waitForTimeout(300);
+    expect(seen).not.toContain('refreshing');
+  });
+
   test('a new user sees the hint on the sung tab, and the video tab the grid of videos', async ({ page }) => {
     await openMtv(page);
     await expect(allList(page)).toHaveAttribute('data-count', '20');
@@ -97,6 +144,33 @@ test.describe('the MTV screen', () => {
     expect(outside).toHaveLength(3);
     const everything = [...lines, JSON.stringify(await sent(page))].join('\n');
     expect(everything).not.toContain(DEV_SONG_CATALOGUE.credential);
+  });
+
+  test('an outside-catalogue song goes to the host as such and is not reported to the own server', async ({ page }) => {
+    const favours = requestsTo(page, '/api/avatar/song/add_favor');
+    await openMtv(page, { platform: 'ios' });
+    await expect(cells(page).first()).toContainText('光年之外-Aria Chen');
+    await choose(page, 0);
+    await expect.poll(async () => byAction(await sent(page), 'enterKTVRecordRoom').length).toBe(1);
+    const [room] = byAction(await sent(page), 'enterKTVRecordRoom');
+    expect(room.params).toMatchObject({ name: '光年之外', singer: 'Aria Chen', isAgora: true });
+    expect(typeof room.params?.songCode).toBe('number');
+    expect(byAction(await sent(page), 'REPORT_TO_SHUSHU').filter((e) => e.params?.event === 'mv_order_click')).toHaveLength(1);
+    await page.waitForTimeout(500);
+    expect(favours).toEqual([]);
+  });
+
+  test('a pull-down within 3 s of the last load asks nothing and closes at once', async ({ page }) => {
+    const asked = requestsTo(page, '/api/avatar/song/all');
+    await openMtv(page);
+    await expect(allList(page)).toHaveAttribute('data-count', '20');
+    await pullDown(page, '.choose-song-pages .qm-refresher');
+    await expect(page.locator('.choose-song-pages [data-refresh-status="idle"]').first()).toBeAttached();
+    await page.waitForTimeout(300);
+    expect(asked).toEqual(['?_r=j&page=0&limit=20']);
+    await page.waitForTimeout(3000);
+    await pullDown(page, '.choose-song-pages .qm-refresher');
+    await expect.poll(() => asked).toEqual(['?_r=j&page=0&limit=20', '?_r=j&page=0&limit=20']);
   });
 
   test.describe('a failed pull-down keeps the songs and closes the header', () => {
@@ -172,6 +246,41 @@ test.describe('the MTV screen', () => {
       await expect(allList(page)).toHaveAttribute('data-count', '20');
       await page.locator('.song-search-btn').tap();
       await expect(page.getByTestId('search-history-chip')).toHaveText(['moon']);
+    });
+
+    test('a blank keyword asks nothing; a failed search shows the history again and keeps its keyword', async ({ page, devClient }) => {
+      const asked = requestsTo(page, '/api/avatar/song/all');
+      await openMtv(page, { route: 'searchSong' });
+      await expect(input(page)).toBeFocused();
+      await input(page).fill('   ');
+      await input(page).press('Enter');
+      await page.waitForTimeout(300);
+      expect(asked).toEqual([]);
+      expect(await loading(page)).toEqual([]);
+
+      await devClient.fault('/avatar/song/all', '500', 1);
+      await input(page).fill(' moon');
+      await input(page).press('Enter');
+      await expect.poll(() => loading(page)).toEqual(['show', null]);
+      expect(asked).toEqual(['?_r=j&keyword=+moon&page=1&limit=20']);
+      await expect.poll(async () => byAction(await sent(page), 'ACTION_SHOW_NATIVE_TOAST').map((e) => e.params?.message)).toEqual(['網絡請求失敗']);
+      await expect(page.getByTestId('search-history')).toBeVisible();
+      await expect(page.getByTestId('search-history-chip')).toHaveText([' moon']);
+      await expect(results(page)).toHaveCount(0);
+      await page.reload();
+      await expect(page.getByTestId('search-history-chip')).toHaveText([' moon']);
+    });
+
+    test('a load-more that fails clears the results and shows the history', async ({ page, devClient }) => {
+      await openMtv(page, { route: 'searchSong' });
+      await input(page).fill('moon');
+      await input(page).press('Enter');
+      await expect(results(page)).toHaveAttribute('data-count', '20');
+      await devClient.fault('/avatar/song/all', 'malformed', 1);
+      await scrollListToEnd(page, '[data-testid="search-song-page"] .qm-refresher');
+      await expect(page.getByTestId('search-history-chip')).toHaveText(['moon']);
+      await expect(results(page)).toHaveCount(0);
+      await expect(input(page)).toHaveValue('moon');
     });
 
     test('a keyword without songs shows the empty picture; the input keeps 20 characters', async ({ page }) => {

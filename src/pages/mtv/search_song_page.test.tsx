@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { ListRecord } from '../../models/common/list_record';
 import { SongTavo, type Song } from '../../models/song';
@@ -120,6 +120,19 @@ describe('SearchSongPage', () => {
     vi.spyOn(MTVRepository, 'searchSongList').mockResolvedValue(found(1));
     submit(open(), 'c');
     await waitFor(() => expect(stored()).toEqual(['c', 'b', 'a']));
+  });
+
+  it('a search still running when the page closes keeps its keyword', async () => {
+    localStorage.setItem(KEY, JSON.stringify(['older']));
+    let answer!: (res: ApiResponse<ListRecord<Song> | null>) => void;
+    vi.spyOn(MTVRepository, 'searchSongList').mockReturnValue(new Promise((r) => (answer = r)));
+    const input = open();
+    submit(input, 'moon');
+    await waitFor(() => expect(host.actions('ACTION_SHOW_NATIVE_LOADING')).toHaveLength(1));
+    cleanup();
+    answer(found(2));
+    await waitFor(() => expect(stored()).toEqual(['moon', 'older']));
+    expect(host.actions('ACTION_SHOW_NATIVE_LOADING')).toHaveLength(2);
   });
 
   it('a search without songs shows the empty picture; clearing the field shows the history', async () => {

@@ -133,6 +133,8 @@ export default function SearchSongPage(_props: PageProps) {
       } finally {
         NativeAction.loadingHide().catch(log('==loadingHide failed=='));
       }
+      // The keyword is kept even when the page was left while the search ran.
+      _saveHistory(keyword).catch(log('==SearchSongPage==_saveHistory failed=='));
       if (!mounted.current) return;
       if (res?.completedStatus === CompletedStatus.SUCCESS && res.data instanceof ListRecord) {
         result.current = res.data;
@@ -141,7 +143,6 @@ export default function SearchSongPage(_props: PageProps) {
         result.current = null;
       }
       toastTransportFailure(res);
-      _saveHistory(keyword).catch(log('==SearchSongPage==_saveHistory failed=='));
       rebuild();
     },
     [controller, _saveHistory],
