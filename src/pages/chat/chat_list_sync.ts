@@ -74,16 +74,12 @@ export abstract class ChatListSync {
   async _refresh(): Promise<void> {
     const now = Date.now();
     if (this.lastRefresh !== undefined && this.lastRefresh > now - this.throttleMs) {
-      this.endRefresh();
+      endRefresh(this.controller);
       return;
     }
     this.lastRefresh = now;
     await this.refreshCalls();
     if (this.alive) void this.startSync();
-    this.endRefresh();
-  }
-
-  private endRefresh(): void {
     endRefresh(this.controller);
   }
 }
