@@ -97,3 +97,30 @@ test('each banner keeps its own margin above and below: 30 design units between 
   }
   for (let i = 1; i < boxes.length; i++) expect(boxes[i].top - boxes[i - 1].bottom).toBeCloseTo(15, 0);
 });
+
+test('notices that share an id are each shown once, also after a refresh, and each opens its own address', async ({ page }) => {
+  const answers = [
+    [noticeJson('x', { notify_body: { url: 'https://e.example.com/a' } }), noticeJson('x', { notify_body: { url: 'https://e.example.com/b' } }), noticeJson('y')],
+    [noticeJson('x', { notify_body: { url: 'https://e.example.com/c' } }), noticeJson('y'), noticeJson('x', { notify_body: { url: 'https://e.example.com/d' } }), noticeJson('z')],
+  ];
+  let n = 0;
+  await page.route('**/api/notify/list**', (r) => {
+    const datas = answers[Math.min(n++, answers.length - 1)];
+    return r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, message: 'success', data: { skip: 0, limit: 10, total: datas.length, datas } }) });
+  });
+  await openModule(page, { route: 'activityNotify' });
+  const ids = () => route(page).locator('[data-notify-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-notify-id')));
+  await expect.poll(ids).toEqual(['y', 'x', 'x']);
+  await expect(route(page).locator('[data-refresh-status="idle"]')).toBeAttached();
+  const list = route(page).getByTestId('smart-refresher');
+  const box = (await list.boundingBox())!;
+  await list.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: box.x + 100, clientY: box.y + 20 }] });
+  await list.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: box.x + 100, clientY: box.y + 220 }] });
+  await list.dispatchEvent('touchend', { touches: [] });
+  await expect.poll(ids).toEqual(['z', 'x', 'y', 'x']);
+  await page.screenshot({ path: 'test-results/screens/activity_notify_repeated_ids.png' });
+  for (const i of [1, 3]) await route(page).locator('[data-notify-id]').nth(i).click();
+  await expect
+    .poll(async () => (await sent(page)).filter((e) => e.action === 'ACTION_APP_GOTO').map((e) => e.params?.url))
+    .toEqual(['https://e.example.com/d?type=2', 'https://e.example.com/c?type=2']);
+});

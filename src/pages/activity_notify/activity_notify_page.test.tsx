@@ -88,4 +88,37 @@ describe('ActivityNotifyPage', () => {
     expect(shownIds().slice(10)).toEqual(['n12', 'n11']);
     await waitFor(() => expect(footer()).toBe('noMore'));
   });
+
+  // The server promises no unique ids: a page may repeat a notice, or the notice of another page.
+  const n = (id: string, picture = id) => noticeJson(id, { notify_img_i18n: { id: `https://img.example.com/${picture}.png` } });
+  const pull = (scroller: HTMLElement) => {
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(scroller, { touches: [] });
+  };
+  const scrollToEnd = (scroller: HTMLElement) => {
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 2000 });
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: 1400 });
+    fireEvent.scroll(scroller);
+  };
+  const tenWithTwins = Array.from({ length: 10 }, (_, i) => n(i < 2 ? 'dup' : `n${String(i + 1).padStart(2, '0')}`, `p${String(i)}`));
+  it.each([
+    ['a refresh', [n('x', 'a'), n('x', 'b'), n('y')], pull, [n('x', 'q'), n('y'), n('x'), n('z')], ['z', 'x', 'y', 'x'], ['z', 'x', 'y', 'q']],
+    [
+      'a further page', tenWithTwins, scrollToEnd, [n('n10'), n('dup', 'p9'), n('n11')],
+      ['n10', 'n09', 'n08', 'n07', 'n06', 'n05', 'n04', 'n03', 'dup', 'dup', 'n11', 'dup', 'n10'],
+      ['p9', 'p8', 'p7', 'p6', 'p5', 'p4', 'p3', 'p2', 'p1', 'p0', 'n11', 'p9', 'n10'],
+    ],
+  ])('shows each notice once after %s, also when ids repeat', async (_name, first, next, second, ids, pictures) => {
+    get.mockResolvedValueOnce(page(first, 0, first.length + second.length)).mockResolvedValueOnce(page(second, first.length, first.length + second.length));
+    render(<ActivityNotifyPage arguments={{}} />);
+    await waitFor(() => expect(shownIds()).toHaveLength(first.length));
+    await waitFor(() => expect(header()).toBe('idle'));
+    next(screen.getByTestId('smart-refresher'));
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(shownIds()).toEqual(ids));
+    const shown = [...document.querySelectorAll('[data-notify-id] [data-source]')].map((e) => /([^/]+)\.png$/.exec(e.getAttribute('data-source') ?? '')?.[1]);
+    expect(shown).toEqual(pictures);
+  });
 });

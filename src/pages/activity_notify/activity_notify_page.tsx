@@ -26,8 +26,9 @@ function ActivityList() {
   if (record.datas.length === 0) return <EmptyView image={ACTIVITY_EMPTY_IMAGE} hint={ACTIVITY_EMPTY_HINT} showImage />;
   return (
     <div className="activity-notify-list" data-testid="activity-notify-list">
-      {record.datas.map((notify) => (
-        <ActivityNotifyItem key={notify.id} notify={notify} />
+      {/* Keyed by place: the server's ids need not be unique. */}
+      {record.datas.map((notify, i) => (
+        <ActivityNotifyItem key={i} notify={notify} />
       ))}
     </div>
   );
