@@ -124,3 +124,28 @@ test('notices that share an id are each shown once, also after a refresh, and ea
     .poll(async () => (await sent(page)).filter((e) => e.action === 'ACTION_APP_GOTO').map((e) => e.params?.url))
     .toEqual(['https://e.example.com/d?type=2', 'https://e.example.com/c?type=2']);
 });
+
+const ends: Array<[string, (skip: number) => Record<string, unknown>, number]> = [
+  ['an answer without a count ends at its short page', (skip) => ({ skip, datas: Array.from({ length: Math.max(0, Math.min(10, 13 - skip)) }, (_, i) => noticeJson(`k${skip + i + 1}`)) }), 13],
+  ['a count above what the server lists ends at the empty page', (skip) => ({ skip, total: 25, datas: skip === 0 ? Array.from({ length: 10 }, (_, i) => noticeJson(`k${i + 1}`)) : [] }), 10],
+];
+
+test.describe('activity notices: the end of the list', () => {
+  for (const [name, data, count] of ends) {
+    test(name, async ({ page }) => {
+      const skips: string[] = [];
+      await page.route('**/api/notify/list**', async (r) => {
+        const skip = Number(new URL(r.request().url()).searchParams.get('skip'));
+        skips.push(String(skip));
+        await r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, message: 'success', data: data(skip) }) });
+      });
+      await openModule(page, { route: 'activityNotify' });
+      const list = route(page).getByTestId('smart-refresher');
+      await expect(route(page).locator('[data-notify-id]')).toHaveCount(10);
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(list.getByText('數據已全部加載')).toBeVisible();
+      await expect(route(page).locator('[data-notify-id]')).toHaveCount(count);
+      expect(skips).toEqual(['0', '10']);
+    });
+  }
+});

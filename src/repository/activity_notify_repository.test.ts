@@ -82,6 +82,28 @@ describe('ActivityNotifyRepository.getActivityNotify', () => {
     expect(res?.data).toBe(allRead);
   });
 
+  // The server need not count its notices, and its count need not match what it lists.
+  const notices = (n: number, from = 0) => Array.from({ length: n }, (_, i) => noticeJson(`k${String(from + i)}`));
+  const uncounted = (datas: unknown[], skip?: number) => ({ code: 0, message: 'success', data: skip === undefined ? { datas } : { skip, datas } });
+  it.each([
+    ['a counted page with more to come', [page(notices(10), 0, 25)], [false]],
+    ['a counted list read to its end', [page(notices(10), 0, 25), page(notices(10, 10), 10, 25), page(notices(5, 20), 20, 25)], [false, false, true]],
+    ['a count above what the server lists, then an empty page', [page(notices(10), 0, 25), page([], 10, 25)], [false, true]],
+    ['no count and a full page', [uncounted(notices(10))], [false]],
+    ['no count, a full page, then a short one', [uncounted(notices(10)), uncounted(notices(3, 10), 10)], [false, true]],
+    ['a null count and a short page', [page(notices(3), 0, null)], [true]],
+    ['no count and an empty first page', [uncounted([])], [true]],
+  ])('after %s the record says whether a further page is there', async (_name, envelopes, noMore) => {
+    answering(...envelopes);
+    const p = new ActivityNotifyProvider();
+    const seen: boolean[] = [];
+    for (let i = 0; i < envelopes.length; i++) {
+      await ActivityNotifyRepository.getActivityNotify(p, { skip: p.listRecord?.cursor as number | undefined });
+      seen.push(p.listRecord!.noMore);
+    }
+    expect(seen).toEqual(noMore);
+  });
+
   it('logs and skips a bad notice, keeping the whole page of good ones', async () => {
     answering(page([noticeJson('A'), noticeJson('bad', { notify_type: 'x' }), noticeJson('C'), 'junk'], 0, 4));
     const p = new ActivityNotifyProvider();

@@ -51,6 +51,11 @@ export class ActivityNotifyRepository {
         } else if (!append) {
           record.cursor = 0;
         }
+        // The server's count says where the list ends, unless a later page comes back empty; an
+        // answer without a count ends with a page shorter than asked for.
+        const counted = typeof data.total === 'number';
+        record.noMore = counted ? allRead(record) || (append && datas.length === 0) : datas.length < ACTIVITY_PAGE_SIZE;
+      } else {
         record.noMore = allRead(record);
       }
       provider.setListRecord(record);

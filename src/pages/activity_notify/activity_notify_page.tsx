@@ -35,13 +35,13 @@ function ActivityList() {
 }
 
 /**
- * Moves the footer to what the last answer says: more to load, or everything read. A refused answer
- * (1001) says nothing about the end of the list, so the footer stays idle.
+ * Moves the footer to what the last answer says: more to load, or the end of the list. A refused
+ * answer (1001) says nothing about the end of the list, so the footer stays idle.
  */
-function settleFooter(controller: RefreshController, res: ApiResponse<boolean>): void {
+function settleFooter(controller: RefreshController, res: ApiResponse<boolean>, provider: ActivityNotifyProvider): void {
   if (res.status === Status.ERROR) controller.loadFailed();
   else if (res.completedStatus === CompletedStatus.FAIL) controller.loadComplete();
-  else if (res.data === true) controller.loadNoData();
+  else if (provider.listRecord?.noMore ?? res.data === true) controller.loadNoData();
   else controller.loadComplete();
 }
 
@@ -71,7 +71,7 @@ function ActivityNotifyView() {
       refreshController.refreshCompleted();
       toastTransportFailure(res);
       // A failed refresh keeps what the list showed, and its footer too.
-      if (res.status === Status.COMPLETED) settleFooter(refreshController, res);
+      if (res.status === Status.COMPLETED) settleFooter(refreshController, res, provider);
       return res;
     } catch (e) {
       LogUtil.v(e, { tag: '==ActivityNotifyPage==_getActivities failed==' });
@@ -92,7 +92,7 @@ function ActivityNotifyView() {
       const res = await ActivityNotifyRepository.getActivityNotify(provider, { skip });
       if (!mounted.current) return;
       toastTransportFailure(res);
-      settleFooter(refreshController, res);
+      settleFooter(refreshController, res, provider);
     } catch (e) {
       LogUtil.v(e, { tag: '==ActivityNotifyPage==_loadMore failed==' });
       if (mounted.current) refreshController.loadFailed();
