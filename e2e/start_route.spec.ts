@@ -1,4 +1,4 @@
-import { consoleLines, emit, emitError, expect, expectTopRoute, openModule, sampleUser, sent, test } from './support';
+import { consoleLines, emit, emitError, expect, expectTopRoute, nothingToClaim, openModule, sampleUser, sent, test } from './support';
 
 const TOKEN = 'secret-token-e2e-5d21';
 const userWith = (gender: unknown) =>
@@ -39,6 +39,21 @@ test.describe('start route', () => {
       if (probe === 'home') await expect(page.locator('[data-tab-page="KTVMePage"]')).toBeVisible();
     });
   }
+
+  test('a user of only its required keys opens every tab, and no absent value shows as text', async ({ page, devClient }) => {
+    await nothingToClaim(devClient);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openModule(page, { user: { id: '42', isTourist: false, token: { access_token: TOKEN }, dress: { gender: 2 } } });
+    await expectTopRoute(page, 'home');
+    const tabs = page.locator('.tabbar-custom .tabbar-custom-tile');
+    for (const [i, name] of ['KTVHomePage', 'RoomPage', 'ChatPage', 'KTVMePage'].entries()) {
+      await tabs.nth(i).tap();
+      await expect(page.locator(`[data-tab-page="${name}"]`)).toBeVisible();
+      await expect(page.locator('body')).not.toContainText(/undefined|NaN|null|\[object Object\]/);
+    }
+    expect(errors).toEqual([]);
+  });
 
   test('start parameters without a user open the 404 page', async ({ page }) => {
     await openModule(page, { start: `FROM_NATIVE${JSON.stringify({ route: 'home', params: { header: { lg: 'zh-TW', r_lg: 'zh-TW' }, host: '/api' } })}` });
