@@ -151,10 +151,12 @@ test.describe('user search', () => {
   });
 
   test('a found user without picture or sex still reaches the host with all four keys', async ({ page, devClient }) => {
-    await devClient.answer('/user/info', { body: { code: 1000, message: 'success', data: { id: '10077', name: '小雨🌧️' } } });
     await openChat(page);
     await page.locator('[data-top-tile="addFriend"]').tap();
     const screen = page.getByTestId('search-user-page');
+    await expect(screen).toBeVisible();
+    // Set only now: the chat tab's own profile refresh asks "/user/info" too.
+    await devClient.answer('/user/info', { body: { code: 1000, message: 'success', data: { id: '10077', name: '小雨🌧️' } } });
     await screen.getByTestId('search-user-field').fill('880077');
     await screen.getByText('搜索', { exact: true }).last().tap();
     // As the WebView carries it: a key without a value would be dropped on the way.
