@@ -266,6 +266,8 @@ test.describe('song videos', () => {
     expect(cut).toBe(true);
     await page.screenshot({ path: 'test-results/feeds-detail-long-title.png' });
     await back(page);
+    // The popped detail leaves with its route's exit before the grid takes taps again.
+    await expect(topRoute(page, 'feedDetail')).toHaveCount(0);
     await page.locator('.my-feed-tap', { has: card(page, 'bare') }).first().tap();
     await expect(detail(page).getByTestId('detail-user')).toContainText('阿傑');
     await expect(detail(page).getByTestId('feed-detail-text')).toHaveCount(0);
