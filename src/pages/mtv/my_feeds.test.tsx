@@ -6,7 +6,7 @@ import { MTVProvider } from '../../providers/mtv_provider';
 import { FeedRepository } from '../../repository/feed_repository';
 import { ApiResponse } from '../../utils/http/api_response';
 import { feedCount, MyFeeds, MyFeedsState } from './my_feeds';
-import { InScope, testFeed } from './video_test_util';
+import { drawListRows, InScope, testFeed } from './video_test_util';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -65,16 +65,7 @@ describe('MyFeedsState', () => {
 });
 
 describe('MyFeeds', () => {
-  // jsdom lays nothing out: the grid's scroller gets the height of a phone screen, so rows are drawn.
-  beforeAll(() => {
-    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.classList.contains('qm-refresher') ? 667 : 0;
-      },
-    });
-  });
-  afterAll(() => Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight'));
+  drawListRows();
 
   it('shows every post of a page, also posts that share an id', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
