@@ -1,6 +1,6 @@
 import { decorationConfig } from '../../dev/server/fixtures/decoration_data';
 import { _replenishData, DecorationConfigLocal } from '../models/decoration_config_local';
-import { DecorationItemDataBase } from '../models/decoration_model';
+import { DecorationFullData, DecorationItemDataBase } from '../models/decoration_model';
 import { PoseData, PoseDataType } from '../models/pose_data';
 import { DecorationProvider } from '../providers/decoration_provider';
 import { Application } from '../routers/application';
@@ -190,6 +190,22 @@ describe('saving and buying', () => {
     expect(holder.dressDataOrigin).toBe(res.data);
     const user = (await HttpUtils.get('/user/info', { params: { user_id: '10001' } })).data as { dress: { upper: { id: string } } };
     expect(user.dress.upper.id).toBe('f_upper_02');
+  });
+
+  // The save request never carries the gender or the pose id: an answer may leave them out.
+  it.each<[string, Record<string, unknown>, { gender: number | null; pid: string | null }]>([
+    ['the outfit in the form it was sent, without gender or pose id', { hair: { id: 'f_hair_03', color: 'ff112233' }, model: null }, { gender: 2, pid: 'p9' }],
+    ['a gender and pose id of its own', { hair: { id: 'f_hair_03' }, gender: 1, pid: 'p1' }, { gender: 1, pid: 'p1' }],
+    ['only a gender', { hair: { id: 'f_hair_03' }, gender: 1 }, { gender: 1, pid: 'p9' }],
+    ['only a pose id', { hair: { id: 'f_hair_03' }, pid: 'p1' }, { gender: 2, pid: 'p1' }],
+  ])('a saved outfit answered with %s keeps the gender and pose id it had where it names none', async (_, data, expected) => {
+    const holder = new DecorationProvider();
+    holder.updateDecorationConfigLocal(DecorationConfigLocal.fromJson(config()));
+    holder.initUserInfoData(DecorationFullData.fromJson({ hair: { id: 'f_hair_01' }, gender: 2, pid: 'p9' }));
+    await dev.control('/__dev/answer', { path: '/avatar/decoration/update', body: envelopeOf(data, 1000), times: 1 });
+    const res = await DressRepository.updateDress(holder, { hair: { id: 'f_hair_03' } });
+    expect({ gender: res.data?.gender ?? null, pid: res.data?.pid ?? null }).toEqual(expected);
+    expect([res.data?.hair?.id, holder.dressDataOrigin]).toEqual(['f_hair_03', res.data]);
   });
 
   it.each([

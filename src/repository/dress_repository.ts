@@ -14,6 +14,15 @@ export const DRESS_DONE = 1000;
 /** The purchase was refused: the user lacks diamonds or gold. */
 export const DRESS_NO_FUNDS = 1008;
 
+/**
+ * The save request carries neither the gender nor the pose id, so a saved outfit answered without
+ * them keeps the ones it had: otherwise the user would lose the avatar's gender with the save.
+ */
+function withUnsentFields(saved: DecorationFullData, before: DecorationFullData | null): DecorationFullData {
+  if (before === null || (saved.gender !== null && saved.pid !== null)) return saved;
+  return new DecorationFullData({ ...saved, gender: saved.gender ?? before.gender, pid: saved.pid ?? before.pid });
+}
+
 /** The wardrobe's server calls. */
 export class DressRepository {
   /**
@@ -70,7 +79,7 @@ export class DressRepository {
       return ApiResponse.fromError<DecorationFullData>(e);
     }
     if (envelope.code !== DRESS_DONE || !isJsonMap(envelope.data)) return ApiResponse.completed<DecorationFullData>(envelope.code);
-    const dress = DecorationFullData.fromJson(envelope.data);
+    const dress = withUnsentFields(DecorationFullData.fromJson(envelope.data), holder.dressDataOrigin);
     holder.updateOriginDress(dress);
     return ApiResponse.completed(envelope.code, dress);
   }
