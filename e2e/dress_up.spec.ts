@@ -384,35 +384,43 @@ test.describe('the storehouse and the categories', () => {
   });
 });
 
+/** Save answers of servers that do not send the outfit back in the user record's form. */
+const SAVE_ANSWERS: ReadonlyArray<[string, (avatar: unknown) => unknown]> = [
+  ['the outfit as it was sent, without gender', (avatar) => avatar],
+  ['no outfit', () => null],
+];
+
 test.describe('the wardrobe with answers of other servers', () => {
-  test('a save answered with the outfit as it was sent, without gender, still lets leaving undo later changes', async ({ page, devClient }) => {
-    // The host's user refresh fails: only the module's own record of the user counts.
-    await devClient.answer('/user/info', { status: 500, body: { code: 500, message: 'error', data: null } });
-    await page.route('**/avatar/decoration/update*', (route) =>
-      route.fulfill({ json: { code: 1000, message: 'success', data: (route.request().postDataJSON() as { avatar: unknown }).avatar } }),
-    );
-    await openWardrobe(page);
-    await showCategory(page, 'upper');
-    await cell(page, 'f_upper_01').tap();
-    await expect(cell(page, 'f_upper_01')).toHaveAttribute('data-selected', 'true');
-    await confirm(page).tap();
-    await expect.poll(() => toasts(page)).toContain('穿戴成功');
+  for (const [answer, dataOf] of SAVE_ANSWERS) {
+    test(`a save answered with ${answer} still lets leaving undo later changes`, async ({ page, devClient }) => {
+      // The host's user refresh fails: only the module's own record of the user counts.
+      await devClient.answer('/user/info', { status: 500, body: { code: 500, message: 'error', data: null } });
+      await page.route('**/avatar/decoration/update*', (route) =>
+        route.fulfill({ json: { code: 1000, message: 'success', data: dataOf((route.request().postDataJSON() as { avatar: unknown }).avatar) } }),
+      );
+      await openWardrobe(page);
+      await showCategory(page, 'upper');
+      await cell(page, 'f_upper_01').tap();
+      await expect(cell(page, 'f_upper_01')).toHaveAttribute('data-selected', 'true');
+      await confirm(page).tap();
+      await expect.poll(() => toasts(page)).toContain('穿戴成功');
 
-    // A change after the save, not kept: leaving puts the saved outfit back on the avatar.
-    await cell(page, 'f_upper_02').tap();
-    await expect(cell(page, 'f_upper_02')).toHaveAttribute('data-selected', 'true');
-    const before = (await posted(page, 'update_clothes')).length;
-    await page.getByTestId('dress-back').tap();
-    await dialog(page).getByText('不保存').tap();
-    await expect(wardrobe(page)).toHaveCount(0);
-    await expect.poll(async () => (await posted(page, 'update_clothes')).slice(before).map((m) => (m.payload.upper as { id: string } | null)?.id)).toEqual(['f_upper_01']);
+      // A change after the save, not kept: leaving puts the saved outfit back on the avatar.
+      await cell(page, 'f_upper_02').tap();
+      await expect(cell(page, 'f_upper_02')).toHaveAttribute('data-selected', 'true');
+      const before = (await posted(page, 'update_clothes')).length;
+      await page.getByTestId('dress-back').tap();
+      await dialog(page).getByText('不保存').tap();
+      await expect(wardrobe(page)).toHaveCount(0);
+      await expect.poll(async () => (await posted(page, 'update_clothes')).slice(before).map((m) => (m.payload.upper as { id: string } | null)?.id)).toEqual(['f_upper_01']);
 
-    await enterWardrobe(page);
-    await showCategory(page, 'upper');
-    await expect(cell(page, 'f_upper_01')).toHaveAttribute('data-selected', 'true');
-    await expect(cell(page, 'f_upper_02')).toHaveAttribute('data-selected', 'false');
-    await page.screenshot({ path: '/tmp/audit2-home/dress_after_echoed_save.png' });
-  });
+      await enterWardrobe(page);
+      await showCategory(page, 'upper');
+      await expect(cell(page, 'f_upper_01')).toHaveAttribute('data-selected', 'true');
+      await expect(cell(page, 'f_upper_02')).toHaveAttribute('data-selected', 'false');
+      await page.screenshot({ path: `/tmp/audit2-home/dress_after_save_${answer.split(' ').at(-1) ?? ''}.png` });
+    });
+  }
 
   test('a catalogue without ids, names or prices and an owned list with entries that do not read still dress and price what they can', async ({ page, devClient }) => {
     const config = structuredClone(decorationConfig) as { female: Record<string, { items: unknown[] } | null> };

@@ -192,13 +192,17 @@ describe('saving and buying', () => {
     expect(user.dress.upper.id).toBe('f_upper_02');
   });
 
-  // The save request never carries the gender or the pose id: an answer may leave them out.
-  it.each<[string, Record<string, unknown>, { gender: number | null; pid: string | null }]>([
+  // The save request never carries the gender or the pose id: an answer may leave them out. An
+  // answer may also name no outfit at all: the one sent was saved.
+  it.each<[string, unknown, { gender: number | null; pid: string | null }]>([
     ['the outfit in the form it was sent, without gender or pose id', { hair: { id: 'f_hair_03', color: 'ff112233' }, model: null }, { gender: 2, pid: 'p9' }],
+    ['no data', null, { gender: 2, pid: 'p9' }],
+    ['an empty map', {}, { gender: 2, pid: 'p9' }],
+    ['a text', 'saved', { gender: 2, pid: 'p9' }],
     ['a gender and pose id of its own', { hair: { id: 'f_hair_03' }, gender: 1, pid: 'p1' }, { gender: 1, pid: 'p1' }],
     ['only a gender', { hair: { id: 'f_hair_03' }, gender: 1 }, { gender: 1, pid: 'p9' }],
     ['only a pose id', { hair: { id: 'f_hair_03' }, pid: 'p1' }, { gender: 2, pid: 'p1' }],
-  ])('a saved outfit answered with %s keeps the gender and pose id it had where it names none', async (_, data, expected) => {
+  ])('a save answered with %s: the saved outfit keeps the gender and pose id it had where it names none', async (_, data, expected) => {
     const holder = new DecorationProvider();
     holder.updateDecorationConfigLocal(DecorationConfigLocal.fromJson(config()));
     holder.initUserInfoData(DecorationFullData.fromJson({ hair: { id: 'f_hair_01' }, gender: 2, pid: 'p9' }));

@@ -5,6 +5,7 @@ import type { DecorationProvider } from '../providers/decoration_provider';
 import { ApiResponse } from '../utils/http/api_response';
 import { HttpUtils } from '../utils/http/http_utils';
 import { LogUtil } from '../utils/log_util';
+import { QmHelp } from '../utils/qm_help';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 
 const QUERY = { _r: 'j' };
@@ -70,7 +71,10 @@ export class DressRepository {
     return ApiResponse.completed(envelope.code, owned);
   }
 
-  /** Saves the outfit; the saved outfit the server answers with becomes the try-on state's origin. */
+  /**
+   * Saves the outfit; the saved outfit the server answers with becomes the try-on state's origin.
+   * A save carried out without naming an outfit (no data, or an empty map) saved the one sent.
+   */
   static async updateDress(holder: DecorationProvider, avatar: Record<string, unknown>): Promise<ApiResponse<DecorationFullData>> {
     let envelope;
     try {
@@ -78,8 +82,9 @@ export class DressRepository {
     } catch (e) {
       return ApiResponse.fromError<DecorationFullData>(e);
     }
-    if (envelope.code !== DRESS_DONE || !isJsonMap(envelope.data)) return ApiResponse.completed<DecorationFullData>(envelope.code);
-    const dress = withUnsentFields(DecorationFullData.fromJson(envelope.data), holder.dressDataOrigin);
+    if (envelope.code !== DRESS_DONE) return ApiResponse.completed<DecorationFullData>(envelope.code);
+    const answered = isJsonMap(envelope.data) && QmHelp.isNoEmptyMap(envelope.data) ? envelope.data : structuredClone(avatar);
+    const dress = withUnsentFields(DecorationFullData.fromJson(answered), holder.dressDataOrigin);
     holder.updateOriginDress(dress);
     return ApiResponse.completed(envelope.code, dress);
   }
