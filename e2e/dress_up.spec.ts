@@ -422,6 +422,18 @@ test.describe('the wardrobe with answers of other servers', () => {
     });
   }
 
+  test('a user who owns nothing, answered with no list at all, gets into the wardrobe and sees the shop prices', async ({ page, devClient }) => {
+    await nothingToClaim(devClient);
+    await devClient.answer('/avatar/decoration/owned', { body: { code: 0, message: 'success', data: { items: null } } });
+    await openModule(page);
+    await expect(home(page)).toHaveAttribute('data-scene-ready', 'true');
+    await enterWardrobe(page);
+    await expect(cell(page, 'f_suit_01').getByTestId('dress-cell-price')).toHaveText('120');
+    expect(await toasts(page)).not.toContain('请稍候再试');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '/tmp/audit2-home/dress_owns_nothing.png' });
+  });
+
   test('a catalogue without ids, names or prices and an owned list with entries that do not read still dress and price what they can', async ({ page, devClient }) => {
     const config = structuredClone(decorationConfig) as { female: Record<string, { items: unknown[] } | null> };
     const icon = 'https://img.duskhare.com/dev/decoration/upper/f_upper_02.png';

@@ -120,6 +120,28 @@ describe('DressRepository.getDecorationOwned', () => {
     expect(await stored('decorationOwned10001')).toBeNull();
   });
 
+  // Servers that leave an empty list out, or send it as null: a user who owns nothing yet.
+  it.each<[string, unknown, string[] | null, string[] | null]>([
+    ['no data, nothing held', null, null, []],
+    ['an empty map, nothing held', {}, null, []],
+    ['a null list, nothing held', { items: null }, null, []],
+    ['a null list, ids held', { items: null }, ['kept'], ['kept']],
+  ])('an accepted answer without a list: %s', async (_name, data, held, expected) => {
+    const holder = new DecorationProvider();
+    if (held) holder.updateDecorationOwnedBaseDatas(held.map((id) => new DecorationItemDataBase(id)));
+    vi.spyOn(HttpUtils, 'get').mockResolvedValueOnce(envelopeOf(data));
+    await DressRepository.getDecorationOwned(holder);
+    expect(ids(holder)).toEqual(expected);
+    expect(await stored('decorationOwned10001')).toBeNull();
+  });
+
+  it('a refusal with nothing held leaves the ids unknown', async () => {
+    const holder = new DecorationProvider();
+    await fault('/avatar/decoration/owned', '1001');
+    await DressRepository.getDecorationOwned(holder);
+    expect(ids(holder)).toBeNull();
+  });
+
   it('the first answer of the fixtures', async () => {
     const holder = new DecorationProvider();
     expect(ids(holder)).toBeNull();

@@ -2,7 +2,7 @@ import { isJsonMap } from '../models/common/json_read';
 import { DecorationConfigLocal } from '../models/decoration_config_local';
 import { DecorationFullData, DecorationItemDataBase } from '../models/decoration_model';
 import type { DecorationProvider } from '../providers/decoration_provider';
-import { ApiResponse } from '../utils/http/api_response';
+import { ApiResponse, CompletedStatus } from '../utils/http/api_response';
 import { HttpUtils } from '../utils/http/http_utils';
 import { LogUtil } from '../utils/log_util';
 import { QmHelp } from '../utils/qm_help';
@@ -46,7 +46,7 @@ export class DressRepository {
     return ApiResponse.completed(envelope.code, config);
   }
 
-  /** The ids the user owns. Only an answer with an item list replaces the held ones. */
+  /** The ids the user owns. Only an answer with an item list replaces ids already held. */
   static async getDecorationOwned(holder: DecorationProvider): Promise<ApiResponse<DecorationItemDataBase[]>> {
     const key = SpKeys.decorationOwned();
     let envelope;
@@ -66,6 +66,10 @@ export class DressRepository {
           LogUtil.v(e, { tag: '==getDecorationOwned==bad item skipped==' });
         }
       }
+      holder.updateDecorationOwnedBaseDatas(owned);
+    } else if (holder.ownedBaseDatas === null && ApiResponse.completed(envelope.code).completedStatus === CompletedStatus.SUCCESS) {
+      // Nothing is held yet: an accepted answer without a list says the user owns nothing, and the
+      // wardrobe, which waits for the owned ids, can open.
       holder.updateDecorationOwnedBaseDatas(owned);
     }
     return ApiResponse.completed(envelope.code, owned);
