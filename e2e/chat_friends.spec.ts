@@ -149,6 +149,21 @@ test.describe('user search', () => {
     await screen.getByText('搜索', { exact: true }).last().tap();
     await expect.poll(async () => byAction(await sent(page), 'ACTION_START_NATIVE_PAGE').map((e) => e.params?.id)).toEqual(['10003', '10002']);
   });
+
+  test('a found user without picture or sex still reaches the host with all four keys', async ({ page, devClient }) => {
+    await openChat(page);
+    await page.locator('[data-top-tile="addFriend"]').tap();
+    const screen = page.getByTestId('search-user-page');
+    await expect(screen).toBeVisible();
+    // Set only now: the chat tab's own profile refresh asks "/user/info" too.
+    await devClient.answer('/user/info', { body: { code: 1000, message: 'success', data: { id: '10077', name: '小雨🌧️' } } });
+    await screen.getByTestId('search-user-field').fill('880077');
+    await screen.getByText('搜索', { exact: true }).last().tap();
+    // As the WebView carries it: a key without a value would be dropped on the way.
+    const carried = () => page.evaluate(() => window.devHost.sent.filter((e) => e.action === 'ACTION_START_NATIVE_PAGE').map((e) => JSON.stringify(e.params)));
+    await expect.poll(carried).toEqual([JSON.stringify({ pageName: 'profile', id: '10077', name: '小雨🌧️', image: null, sex: null })]);
+    await expect(screen).toBeVisible();
+  });
 });
 
 test.describe('local friend search', () => {

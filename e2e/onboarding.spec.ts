@@ -136,6 +136,21 @@ test.describe('onboarding', () => {
     });
   }
 
+  test('a stored birthday before 1970, as a signed decimal text, still leads into the shell with that birthday', async ({ page, devClient }) => {
+    const { user } = newUser('before1970');
+    await devClient.answer('/avatar/user/update', { body: { code: 1000, message: 'success', data: { gender: 2, name: 'Nana', avatar: FEMALE_AVATAR, birthday: '-315619200000' } } });
+    await openGenderChoice(page, user);
+    await toProfile(page);
+    await nickname(page).fill('Nana');
+    await finish(page).tap();
+    await expectTopRoute(page, 'home');
+    expect(await toasts(page)).toEqual([]);
+    const stored = () => page.evaluate(() => localStorage.getItem('sp.user'));
+    await expect.poll(async () => (JSON.parse(JSON.parse((await stored()) ?? '"{}"') as string) as { birthday?: unknown }).birthday).toBe(-315619200000);
+    await page.locator('.tabbar-custom .tabbar-custom-tile').nth(3).tap();
+    await expect(page.getByTestId('ktv-me-name')).toHaveText('Nana');
+  });
+
   test('a network return after a configuration that loaded: no toast, no second load', async ({ page, devClient, context }) => {
     const { user } = newUser('online');
     await openGenderChoice(page, user);

@@ -91,6 +91,8 @@ describe('the user search', () => {
     ['blanks around the digits', ' 123 ', found({ id: '9', name: 'Ann', image: 'i', sex: 2, uid: 123, token: 'x' }), '123', [{ pageName: 'profile', id: '9', name: 'Ann', image: 'i', sex: 2 }], [], false],
     ['only blanks', '   ', null, null, [], ['請輸入有效ID'], false],
     ['an unknown id', '555', found(null), '555', [], [], true],
+    ['a user without picture, name or sex', '77', found({ id: '7' }), '77', [{ pageName: 'profile', id: '7', name: null, image: null, sex: null }], [], false],
+    ['a user with null picture and a number id', '78', found({ id: 8, name: 'Bo', image: null, sex: 0 }), '78', [{ pageName: 'profile', id: 8, name: 'Bo', image: null, sex: 0 }], [], false],
   ])('%s', async (_name, typed, answer, asked, pages, toasts, reported) => {
     CrashlyticsUtil.keepRecords = true;
     const records = CrashlyticsUtil.getInstance().records;

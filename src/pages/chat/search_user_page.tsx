@@ -30,7 +30,8 @@ export async function searchUser(uid: string): Promise<void> {
   if (res?.status !== Status.COMPLETED || res.completedStatus !== CompletedStatus.SUCCESS) return;
   const data = res.data?.data;
   if (isJsonMap(data) && data.id !== undefined && data.id !== null) {
-    await NativeAction.goNativePage('profile', { id: data.id, name: data.name, image: data.image, sex: data.sex });
+    // Always the four keys: one the answer leaves out goes to the host as null, not dropped.
+    await NativeAction.goNativePage('profile', { id: data.id, name: data.name ?? null, image: data.image ?? null, sex: data.sex ?? null });
     return;
   }
   // Only the application's error log hears of it; the screen stays as it was.

@@ -65,6 +65,9 @@ describe('the profile values', () => {
     ['a digit text', '19990101', 19990101],
     ['a number', 19990101, 19990101],
     ['absent', undefined, null],
+    ['null', null, null],
+    ['a signed decimal text (milliseconds before 1970)', '-315619200000', -315619200000],
+    ['a text with a plus sign and blanks', ' +19990101 ', 19990101],
   ])('a birthday given as %s', (_, birthday, expected) => {
     const data = { gender: 2, name: 'Nana', ...(birthday === undefined ? {} : { birthday }) };
     expect(patchedUser({ id: '40001', name: '', token: { access_token: 't' } }, data)).toEqual({

@@ -31,16 +31,17 @@ export function limitCharacters(text: string, limit: number = NICKNAME_LIMIT): s
   return chars.length <= limit ? text : chars.slice(0, limit).join('');
 }
 
-const DIGITS = /^\d+$/;
+// A decimal integer as text: a birthday before 1970 in milliseconds is negative.
+const DECIMAL = /^[+-]?\d+$/;
 
 /**
- * The host's user record with the stored profile written in: name, sex, birthday (a digit text as
+ * The host's user record with the stored profile written in: name, sex, birthday (a decimal text as
  * the number it reads) and the whole answer as the outfit. A birthday text of other characters
  * cannot be read.
  */
 export function patchedUser(user: JsonMap, data: JsonMap): JsonMap {
   const birthday = data.birthday;
-  if (typeof birthday === 'string' && !DIGITS.test(birthday.trim())) throw new TypeError(`"birthday" is not a number: ${birthday}`);
+  if (typeof birthday === 'string' && !DECIMAL.test(birthday.trim())) throw new TypeError(`"birthday" is not a number: ${birthday}`);
   return {
     ...user,
     name: data.name,
