@@ -240,6 +240,40 @@ test.describe('song videos', () => {
       .toEqual([{ pageName: 'profile', user_id: '20002', id: '20002', name: '阿傑', image: 'https://img.duskhare.com/dev/avatar/u20002.png', influential: null }]);
   });
 
+  test('posts with only their required keys, a repeated id and a long song name all show; the long name stays in the bar', async ({ page, devClient }) => {
+    const LONG = '一首名字非常非常長的歌曲，長到一行放不下'.repeat(3);
+    const bare = (id: string, extra: Record<string, unknown> = {}) => ({
+      _id: id, poster: { user_id: '20002', name: '阿傑' }, created_at: '2024-01-02 03:04:05', comments: {}, likes: {}, feed_type: 5, is_liked: false, ...extra,
+    });
+    const datas = [
+      bare('bare'),
+      bare('bare', { videos: [], views: {}, tavo_song: {}, text: null }),
+      bare('long', { created_at: '2024-01-02T03:04:05.123456+08:00', tavo_song: { music_id: 'm1', song_name: LONG, timelength: 1 }, views: { tavo_video_count: 10000 } }),
+      bare('agora', { tavo_song: { isAgora: true, songCode: 7, name: '外部歌', singer: '林夏', poster: 'https://img.duskhare.com/dev/song/cover_1.png', duration: 3 } }),
+    ];
+    await devClient.answer('/feed/list/self', { body: { code: 0, message: 'success', data: { datas } } });
+    await openMyFeeds(page);
+    await expect(cards(page)).toHaveCount(4);
+    await expect(card(page, 'long').getByTestId('my-feed-views')).toHaveText('9999+');
+    await expect(card(page, 'agora').getByTestId('my-feed-title')).toHaveText('外部歌');
+    expect(await page.evaluate(() => document.body.innerText)).not.toMatch(/undefined|NaN|null|\[object Object\]/);
+
+    await openCard(page, 'long');
+    const title = detail(page).locator('.qm-page-nav-title');
+    await expect(title).toHaveText(LONG);
+    const { right, cut } = await title.evaluate((el) => ({ right: el.getBoundingClientRect().right, cut: el.scrollWidth > el.clientWidth }));
+    expect(right).toBeLessThanOrEqual(375);
+    expect(cut).toBe(true);
+    await page.screenshot({ path: 'test-results/feeds-detail-long-title.png' });
+    await back(page);
+    // The popped detail leaves with its route's exit before the grid takes taps again.
+    await expect(topRoute(page, 'feedDetail')).toHaveCount(0);
+    await page.locator('.my-feed-tap', { has: card(page, 'bare') }).first().tap();
+    await expect(detail(page).getByTestId('detail-user')).toContainText('阿傑');
+    await expect(detail(page).getByTestId('feed-detail-text')).toHaveCount(0);
+    await expect(view(page).getByTestId('video-cover')).toBeVisible();
+  });
+
   test('a route that is not a post opens the 404 page', async ({ page }) => {
     await openMyFeeds(page);
     await page.evaluate(() => window.devTools.push('feedDetail', { feed: { _id: 'x' } }));

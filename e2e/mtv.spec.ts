@@ -160,6 +160,30 @@ test.describe('the MTV screen', () => {
     expect(favours).toEqual([]);
   });
 
+  test('songs with only their required keys and repeated ids all show; an element that does not read is left out', async ({ page, devClient }) => {
+    const answer = (data: unknown) => ({ body: { code: 0, message: 'success', data } });
+    const docs = [
+      { music_id: 's1', song_name: '只有必填', timelength: 0 },
+      { music_id: 's1', song_name: '同號', timelength: 36_000_000, author_name: '', lyric_url: '' },
+      { music_id: 's2', song_name: '文字長度', timelength: '1000' },
+      'not a song',
+    ];
+    await devClient.answer('/avatar/song/all', answer({ page: '0', docs }));
+    await devClient.answer('/avatar/song/favor_list', answer({ songs: [null, { music_id: 's3', song_name: '唱過', timelength: 61_000, author_name: '林夏' }] }));
+    await openMtv(page);
+    await expect(allList(page)).toHaveAttribute('data-count', '2');
+    await expect(cells(page).locator('.song-cell-title')).toHaveText(['只有必填', '同號-']);
+    await expect(cells(page).locator('.song-cell-duration')).toHaveText(['00:00', '600:00']);
+    await expect(cells(page).nth(1).locator('.song-cell-score')).toBeVisible();
+    await choose(page, 1);
+    await expect.poll(async () => byAction(await sent(page), 'enterKTVRecordRoom').map((e) => e.params?.song_name)).toEqual(['同號']);
+
+    await page.getByRole('tab', { name: '我唱過的' }).tap();
+    const sung = page.getByTestId('song-list').nth(1).getByTestId('song-cell');
+    await expect(sung.locator('.song-cell-title')).toHaveText(['唱過-林夏']);
+    expect(await page.evaluate(() => document.body.innerText)).not.toMatch(/undefined|NaN|null|\[object Object\]/);
+  });
+
   test('a pull-down within 3 s of the last load asks nothing and closes at once', async ({ page }) => {
     const asked = requestsTo(page, '/api/avatar/song/all');
     await openMtv(page);

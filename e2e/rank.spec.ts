@@ -143,6 +143,23 @@ test.describe('the rank list screen', () => {
     await expect(week.locator('.rank-top-three-place .avatar-box-view')).toHaveCount(0);
   });
 
+  test('entries with only their required keys show without names; an own entry without a place or score is pinned with 0', async ({ page, devClient }) => {
+    const answer = (data: unknown) => ({ body: { code: 0, message: 'success', data } });
+    await devClient.answer(DAY, answer({ data: [{ _id: 'a', image: '', score: 7 }, { _id: 'a', image: '', score: 5, name: '同號', avatar_box: {}, vipInfo: null }, 'bad'], myInfo: { id: 'me', image: '' } }));
+    await devClient.answer(LAST_DAY, answer({}));
+    await openModule(page, { route: 'rankList' });
+    const day = rankPage(page, 'popularDay');
+    await expect(day.getByTestId('rank-cell')).toHaveCount(2);
+    await expect(day.locator('.rank-row-name')).toHaveText(['', '同號', '']);
+    await expect(day.getByTestId('not-list').locator('.rank-row-score-value')).toHaveText('0');
+    await expect(day.getByTestId('top-three')).toHaveCount(0);
+    // No "s_time": no countdown.
+    await expect(page.getByText('今日', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('rank-countdown')).toHaveCount(0);
+    expect(await page.evaluate(() => document.body.innerText)).not.toMatch(/undefined|NaN|null|\[object Object\]/);
+    await page.screenshot({ path: 'test-results/rank-bare.png' });
+  });
+
   test('over a bottom system inset the pinned row and the last place stay clear of it', async ({ page }) => {
     await openModule(page, { route: 'rankList', query: { insetBottom: '34' } });
     const day = rankPage(page, 'popularDay');

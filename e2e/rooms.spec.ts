@@ -99,6 +99,28 @@ test.describe('the rooms tab', () => {
     ]);
   });
 
+  test('rooms with only their required keys, a repeated id and empty nested maps all show; a bad room is left out', async ({ page, devClient }) => {
+    const bare = (id: string, extra: Record<string, unknown> = {}) => ({
+      roomStatus: 0, users: [], limit_level: 0, userCount: 0, level: 'cast', owner_type: 'user', room_id: id, needPassword: false, room_level: 0, ...extra,
+    });
+    const rooms = [
+      bare('7001'),
+      bare('7001', { subject: '同號房間', cover: {}, ktv_curr_song: {}, set_top: 1, ui_type: 2 }),
+      bare('7002', { title: '只有標題', cover: { bg: 'https://img.duskhare.com/dev/room/bg.png' }, users: [{ id: 'u1', avatar: 'https://img.duskhare.com/dev/avatar/u1.png' }] }),
+      bare('7003', { userCount: '3' }),
+    ];
+    await devClient.answer(PARTY, { body: { code: 0, message: 'success', data: { rooms } } });
+    await openRooms(page);
+    const tiles = list(page, 'cast').getByTestId('room-rect');
+    await expect(tiles).toHaveCount(3);
+    await expect(tiles.locator('.room-rect-name')).toHaveText(['', '同號房間', '只有標題']);
+    await expect(tiles.getByTestId('room-user-count')).toHaveText(['0', '0', '0']);
+    expect(await page.evaluate(() => document.body.innerText)).not.toMatch(/undefined|NaN|null|\[object Object\]/);
+    await page.screenshot({ path: 'test-results/rooms-bare.png' });
+    await tiles.nth(1).tap();
+    await expect.poll(() => messages(page, 'enterRoom')).toEqual([{ action: 'enterRoom', type: 'RN_Native', params: { room_type: 'cast', room_id: '7001', enter_type: 'list' } }]);
+  });
+
   test('the KTV tab loads its rows without the rankings, follows a live song and pages to the end', async ({ page, devClient }) => {
     // The page's clock stands still (its timers run on), so the tab change comes within 3 s of the opening however busy the machine.
     await page.clock.setFixedTime(new Date('2024-05-20T12:00:00+08:00'));

@@ -1,10 +1,12 @@
+import { render, screen } from '@testing-library/react';
 import { ListRecord } from '../../models/common/list_record';
 import type { Feed } from '../../models/feed';
 import { FakeHostBridge } from '../../platform/fake_host_bridge';
 import { MTVProvider } from '../../providers/mtv_provider';
 import { FeedRepository } from '../../repository/feed_repository';
 import { ApiResponse } from '../../utils/http/api_response';
-import { feedCount, MyFeedsState } from './my_feeds';
+import { feedCount, MyFeeds, MyFeedsState } from './my_feeds';
+import { drawListRows, InScope, testFeed } from './video_test_util';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -59,5 +61,27 @@ describe('MyFeedsState', () => {
     expect(get).toHaveBeenCalledTimes(times);
     if (times) expect(get).toHaveBeenCalledWith(state.provider, cursor);
     expect(state.refreshController.isLoading).toBe(false);
+  });
+});
+
+describe('MyFeeds', () => {
+  drawListRows();
+
+  it('shows every post of a page, also posts that share an id', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const feeds = [testFeed('p1'), testFeed('p1', { text: 'again' }), testFeed('p2')];
+    vi.spyOn(FeedRepository, 'getMyFeedList').mockImplementation((provider) => {
+      const record = new ListRecord<Feed>();
+      record.datas = feeds;
+      provider.updateMyFeedListRecord(record);
+      return Promise.resolve(ApiResponse.completed(0, feeds));
+    });
+    render(
+      <InScope>
+        <MyFeeds />
+      </InScope>,
+    );
+    expect(await screen.findAllByTestId('my-feed-cell')).toHaveLength(3);
+    expect(error.mock.calls.map((c) => String(c[0]))).not.toContainEqual(expect.stringContaining('same key'));
   });
 });

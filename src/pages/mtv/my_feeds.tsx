@@ -128,8 +128,9 @@ function FeedGrid({ feeds }: { feeds: readonly Feed[] }) {
         rowKey={(r) => feeds.slice(r * COLUMNS, r * COLUMNS + COLUMNS).map((f) => f._id).join('|') + `#${String(r)}`}
         renderRow={(r) => (
           <div className="my-feed-row">
-            {feeds.slice(r * COLUMNS, r * COLUMNS + COLUMNS).map((f) => (
-              <div key={f._id} className="my-feed-slot" style={{ width: cellWidth, height: rowHeight }}>
+            {/* Known by its slot: the server may send one post twice. */}
+            {feeds.slice(r * COLUMNS, r * COLUMNS + COLUMNS).map((f, i) => (
+              <div key={`${f._id}#${String(i)}`} className="my-feed-slot" style={{ width: cellWidth, height: rowHeight }}>
                 <MyFeedCell feed={f} />
               </div>
             ))}

@@ -9,6 +9,7 @@ import { AppException } from '../../utils/http/app_exception';
 import { MTVHelp } from './mtv_help';
 import SearchSongPage, { addToHistory } from './search_song_page';
 import { cutToChars } from './song_search_input';
+import { drawListRows } from './video_test_util';
 
 const KEY = 'sp.historySearchSong';
 const stored = () => JSON.parse(localStorage.getItem(KEY) ?? 'null') as string[] | null;
@@ -22,16 +23,7 @@ function found(n: number, noMore = true): ApiResponse<ListRecord<Song> | null> {
 }
 
 let host: FakeHostBridge;
-beforeAll(() => {
-  // jsdom lays nothing out: the list's scroller gets the height of a phone screen, so rows are drawn.
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.classList.contains('qm-refresher') ? 667 : 0;
-    },
-  });
-});
-afterAll(() => Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight'));
+drawListRows();
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);

@@ -43,3 +43,16 @@ export function InScope({ children }: { children: ReactNode }) {
     </StrictMode>
   );
 }
+
+/** jsdom lays nothing out: from the hooks of the calling block on, a list's scroller is as high as a phone screen, so its rows are drawn. */
+export function drawListRows(): void {
+  beforeAll(() => {
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.classList.contains('qm-refresher') ? 667 : 0;
+      },
+    });
+  });
+  afterAll(() => Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight'));
+}
