@@ -181,6 +181,33 @@ test.describe('song videos', () => {
     await expect.poll(async () => (await sent(page)).filter((e) => e.action === 'ACTION_SHOW_NATIVE_TOAST').length).toBe(2);
   });
 
+  test('the host hiding the module while a video loads keeps it still until the module shows again', async ({ page }) => {
+    // The clip's bytes are held back until the module is hidden.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/media/feed/*.webm', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openMyFeeds(page);
+    await openCard(page, 'feed01');
+    await view(page).getByTestId('video-cover').tap();
+    await emit(page, hostEvent('ACTION_RN_VIEW_DIDDISAPPEAR'));
+    release();
+    // Ready while hidden: no sound from a module the user cannot see.
+    await expect.poll(async () => (await videoState(page)).count).toBe(1);
+    await page.waitForTimeout(1500);
+    expect((await videoState(page)).paused).toBe(true);
+    await expect(view(page)).toHaveAttribute('data-showing', 'cover');
+    await page.screenshot({ path: '/tmp/audit2-lifea/video-hidden-while-loading.png' });
+    await emit(page, hostEvent('ACTION_RN_VIEW_DIDAPPEAR'));
+    await expect(view(page)).toHaveAttribute('data-showing', 'player');
+    await expect.poll(async () => (await videoState(page)).paused).toBe(false);
+    await expect(view(page)).toHaveAttribute('data-status', 'play');
+    await page.waitForTimeout(3200);
+    await page.screenshot({ path: '/tmp/audit2-lifea/video-shown-again.png' });
+  });
+
   test('a detail pushed over the playing one shows its player at once and leaves it playing when popped', async ({ page, devClient }) => {
     await openMyFeeds(page);
     await playFromCard(page, 'feed03');

@@ -307,6 +307,30 @@ test.describe('the MTV screen', () => {
       await expect(input(page)).toHaveValue('moon');
     });
 
+    test('a slow search answering after a newer one leaves the newer results and the indicator ends', async ({ page }) => {
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      let heldAnswered = false;
+      await page.route(/keyword=moon/, async (route) => {
+        await held;
+        await route.continue();
+        heldAnswered = true;
+      });
+      await openMtv(page, { route: 'searchSong' });
+      await input(page).fill('moon');
+      await input(page).press('Enter');
+      await input(page).fill('林夏');
+      await input(page).press('Enter');
+      await expect(results(page)).toHaveAttribute('data-count', '3');
+      release();
+      await expect.poll(() => heldAnswered).toBe(true);
+      await page.waitForTimeout(500);
+      await expect(results(page)).toHaveAttribute('data-count', '3');
+      await expect(results(page).getByTestId('song-cell').first()).toContainText('林夏');
+      expect((await loading(page)).at(-1)).toBeNull();
+      await page.screenshot({ path: '/tmp/audit2-lifea/search-late-answer.png' });
+    });
+
     test('a keyword without songs shows the empty picture; the input keeps 20 characters', async ({ page }) => {
       await openMtv(page, { route: 'searchSong' });
       await expect(input(page)).toBeFocused();
