@@ -97,6 +97,36 @@ test.describe('song videos', () => {
     expect((await videoState(page)).count).toBe(0);
   });
 
+  test('page two answering after a newer pull-down is dropped, and scrolling asks for it again', async ({ page }) => {
+    const asked = requestsTo(page, '/api/feed/list/self');
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let heldAnswered = false;
+    await page.route(new RegExp(`feed/list/self\\?.*from=${DEV_FEED_PAGE_TWO}`), async (route) => {
+      await held;
+      await route.continue();
+      heldAnswered = true;
+    });
+    await openMyFeeds(page);
+    await expect(cards(page)).toHaveCount(9);
+    await page.waitForTimeout(3100);
+    await scrollListToEnd(page, GRID);
+    await expect.poll(() => asked.length).toBe(2);
+    await page.locator(GRID).evaluate((el) => el.scrollTo({ top: 0 }));
+    await pullDown(page, GRID);
+    await expect.poll(() => asked.length).toBe(3);
+    expect(asked.at(-1)).toBe('?_r=j&feed_type=5&from=0');
+    await page.waitForTimeout(500);
+    release();
+    await expect.poll(() => heldAnswered).toBe(true);
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('my-feed-grid')).toHaveAttribute('data-count', '3');
+    await page.screenshot({ path: '/tmp/audit2-lifea/feeds-late-page.png' });
+    await scrollListToEnd(page, GRID);
+    await expect.poll(() => asked.at(-1)).toBe(`?_r=j&feed_type=5&from=${DEV_FEED_PAGE_TWO}`);
+    await expect(page.getByTestId('my-feed-grid')).toHaveAttribute('data-count', '5');
+  });
+
   test('a grid pull-down that fails says so and keeps every card', async ({ page, devClient }) => {
     await openMyFeeds(page);
     await expect(cards(page)).toHaveCount(9);

@@ -121,6 +121,25 @@ describe('MTVRepository.getSongList from the own server', () => {
     expect(asked).toEqual(['_r=j&page=0&limit=20', '_r=j&page=1&limit=20', '_r=j&page=2&limit=20', '_r=j&page=3&limit=20']);
   });
 
+  it('a later page that answers after a refresh is dropped, so the list keeps no gap', async () => {
+    const p = provider();
+    await MTVRepository.getSongList(p, 0);
+    await MTVRepository.getSongList(p, 1);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const get = HttpUtils.get.bind(HttpUtils);
+    vi.spyOn(HttpUtils, 'get').mockImplementationOnce(async (...args) => {
+      await gate;
+      return get(...args);
+    });
+    const later = MTVRepository.getSongList(p, 2);
+    await MTVRepository.getSongList(p, 0);
+    release();
+    expect((await later).data).toEqual([]);
+    expect(p.songListRecord).toMatchObject({ cursor: 1 });
+    expect(p.songListRecord?.datas).toHaveLength(20);
+  });
+
   it('a refresh from 0 replaces the held songs', async () => {
     const p = provider();
     await MTVRepository.getSongList(p, 0);
