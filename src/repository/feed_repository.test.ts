@@ -2,9 +2,9 @@ import { DEV_FEED_PAGE_TWO } from '../../dev/server/fixtures/feeds';
 import { Feed } from '../models/feed';
 import { MTVProvider } from '../providers/mtv_provider';
 import { CompletedStatus, Status } from '../utils/http/api_response';
-import { HttpUtils } from '../utils/http/http_utils';
 import { withDevServer } from '../utils/http/dev_server_test_util';
 import { FeedRepository } from './feed_repository';
+import { holdNextGet } from './held_request_test_util';
 
 vi.mock('../routers/navigator_util', () => ({ NavigatorUtil: { hasContext: () => false } }));
 
@@ -48,13 +48,7 @@ describe('FeedRepository.getMyFeedList', () => {
   it('a later page that answers after a refresh is dropped, so the grid keeps no gap', async () => {
     const p = new MTVProvider();
     await FeedRepository.getMyFeedList(p, 0);
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    const get = HttpUtils.get.bind(HttpUtils);
-    vi.spyOn(HttpUtils, 'get').mockImplementationOnce(async (...args) => {
-      await gate;
-      return get(...args);
-    });
+    const { release } = holdNextGet();
     const later = FeedRepository.getMyFeedList(p, DEV_FEED_PAGE_TWO);
     await FeedRepository.getMyFeedList(p, 0);
     release();

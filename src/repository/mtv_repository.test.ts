@@ -14,6 +14,7 @@ import { CompletedStatus, Status } from '../utils/http/api_response';
 import { Http } from '../utils/http/http';
 import { HttpUtils } from '../utils/http/http_utils';
 import { CrashlyticsUtil } from '../utils/crashlytics_util';
+import { holdNextGet } from './held_request_test_util';
 import { MTVRepository } from './mtv_repository';
 
 vi.mock('../routers/navigator_util', () => ({ NavigatorUtil: { hasContext: () => false } }));
@@ -125,13 +126,7 @@ describe('MTVRepository.getSongList from the own server', () => {
     const p = provider();
     await MTVRepository.getSongList(p, 0);
     await MTVRepository.getSongList(p, 1);
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    const get = HttpUtils.get.bind(HttpUtils);
-    vi.spyOn(HttpUtils, 'get').mockImplementationOnce(async (...args) => {
-      await gate;
-      return get(...args);
-    });
+    const { release } = holdNextGet();
     const later = MTVRepository.getSongList(p, 2);
     await MTVRepository.getSongList(p, 0);
     release();
