@@ -101,15 +101,21 @@ test.describe('friend requests', () => {
   });
 });
 
+/** From the chat tab to the request list, and on to the details of Lena's pending request. */
+async function openLenasDetails(page: Page) {
+  await openChat(page);
+  await page.locator('[data-top-tile="newFriend"]').tap();
+  const list = page.getByTestId('new-friends-page');
+  const row = (id: string) => list.locator(`[data-qm-gesture]:has(> * [data-request-id="${id}"])`);
+  await row('r201').tap();
+  const details = page.getByTestId('new-friend-details-page');
+  await expect(details).toContainText('Lena');
+  return { list, row, details };
+}
+
 test.describe('answering in the details', () => {
   test('"確定" accepts and closes the details; an answered row opens the profile, not the details', async ({ page, devClient }) => {
-    await openChat(page);
-    await page.locator('[data-top-tile="newFriend"]').tap();
-    const list = page.getByTestId('new-friends-page');
-    const row = (id: string) => list.locator(`[data-qm-gesture]:has(> * [data-request-id="${id}"])`);
-    await row('r201').tap();
-    const details = page.getByTestId('new-friend-details-page');
-    await expect(details).toContainText('Lena');
+    const { row, details } = await openLenasDetails(page);
     await details.getByTestId('details-sure').tap();
     await expect(details).toHaveCount(0);
     await expect(row('r201').locator('[data-agree]')).toHaveText('已同意');
@@ -130,13 +136,7 @@ test.describe('answering in the details', () => {
 
 test.describe('leaving while an answer is on its way', () => {
   test('back from the details during the acceptance: the request list stays, and the request shows as agreed', async ({ page, devClient }) => {
-    await openChat(page);
-    await page.locator('[data-top-tile="newFriend"]').tap();
-    const list = page.getByTestId('new-friends-page');
-    const row = (id: string) => list.locator(`[data-qm-gesture]:has(> * [data-request-id="${id}"])`);
-    await row('r201').tap();
-    const details = page.getByTestId('new-friend-details-page');
-    await expect(details).toContainText('Lena');
+    const { list, row, details } = await openLenasDetails(page);
     const release = holdRequests(page, '**/friend/accept*');
     await details.getByTestId('details-sure').tap();
     await expect.poll(async () => (await loadings(page)).length).toBe(1);
