@@ -1,4 +1,5 @@
-import { expect, openModule, sent, test, touchDrag, type Envelope, type Page } from './support';
+import { decorationConfig, ownedItems } from '../dev/server/fixtures/decoration_data';
+import { expect, nothingToClaim, openModule, sent, test, touchDrag, type Envelope, type Page } from './support';
 
 type UnityMessage = { id?: string; action: string; payload: Record<string, unknown> };
 type Received = { message: UnityMessage | string };
@@ -380,5 +381,92 @@ test.describe('the storehouse and the categories', () => {
     expect(Math.abs(box.width - box.height)).toBeLessThan(1);
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'test-results/dress_storehouse_makeup.png' });
+  });
+});
+
+/** Save answers of servers that do not send the outfit back in the user record's form. */
+const SAVE_ANSWERS: ReadonlyArray<[string, (avatar: unknown) => unknown]> = [
+  ['the outfit as it was sent, without gender', (avatar) => avatar],
+  ['no outfit', () => null],
+];
+
+test.describe('the wardrobe with answers of other servers', () => {
+  for (const [answer, dataOf] of SAVE_ANSWERS) {
+    test(`a save answered with ${answer} still lets leaving undo later changes`, async ({ page, devClient }) => {
+      // The host's user refresh fails: only the module's own record of the user counts.
+      await devClient.answer('/user/info', { status: 500, body: { code: 500, message: 'error', data: null } });
+      await page.route('**/avatar/decoration/update*', (route) =>
+        route.fulfill({ json: { code: 1000, message: 'success', data: dataOf((route.request().postDataJSON() as { avatar: unknown }).avatar) } }),
+      );
+      await openWardrobe(page);
+      await showCategory(page, 'upper');
+      await cell(page, 'f_upper_01').tap();
+      await expect(cell(page, 'f_upper_01')).toHaveAttribute('data-selected', 'true');
+      await confirm(page).tap();
+      await expect.poll(() => toasts(page)).toContain('穿戴成功');
+
+      // A change after the save, not kept: leaving puts the saved outfit back on the avatar.
+      await cell(page, 'f_upper_02').tap();
+      await expect(cell(page, 'f_upper_02')).toHaveAttribute('data-selected', 'true');
+      const before = (await posted(page, 'update_clothes')).length;
+      await page.getByTestId('dress-back').tap();
+      await dialog(page).getByText('不保存').tap();
+      await expect(wardrobe(page)).toHaveCount(0);
+      await expect.poll(async () => (await posted(page, 'update_clothes')).slice(before).map((m) => (m.payload.upper as { id: string } | null)?.id)).toEqual(['f_upper_01']);
+
+      await enterWardrobe(page);
+      await showCategory(page, 'upper');
+      await expect(cell(page, 'f_upper_01')).toHaveAttribute('data-selected', 'true');
+      await expect(cell(page, 'f_upper_02')).toHaveAttribute('data-selected', 'false');
+      await page.screenshot({ path: `/tmp/audit2-home/dress_after_save_${answer.split(' ').at(-1) ?? ''}.png` });
+    });
+  }
+
+  test('a user who owns nothing, answered with no list at all, gets into the wardrobe and sees the shop prices', async ({ page, devClient }) => {
+    await nothingToClaim(devClient);
+    await devClient.answer('/avatar/decoration/owned', { body: { code: 0, message: 'success', data: { items: null } } });
+    await openModule(page);
+    await expect(home(page)).toHaveAttribute('data-scene-ready', 'true');
+    await enterWardrobe(page);
+    await expect(cell(page, 'f_suit_01').getByTestId('dress-cell-price')).toHaveText('120');
+    expect(await toasts(page)).not.toContain('请稍候再试');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '/tmp/audit2-home/dress_owns_nothing.png' });
+  });
+
+  test('a catalogue without ids, names or prices and an owned list with entries that do not read still dress and price what they can', async ({ page, devClient }) => {
+    const config = structuredClone(decorationConfig) as { female: Record<string, { items: unknown[] } | null> };
+    const icon = 'https://img.duskhare.com/dev/decoration/upper/f_upper_02.png';
+    const piece = (id: string) => ({ id, type: 'upper' });
+    config.female.upper!.items = [
+      { type: 'normal', icon, cells: [piece('no_id_cell')], costs: [{ type: 'dim', count: 7 }] },
+      { id: 'no_name', type: 'normal', icon, cells: [piece('no_name')], costs: [{ type: 'gold', count: 99999999 }] },
+      { id: 'empty_costs_map', type: 'normal', icon, cells: [piece('empty_costs_map')], name: { zh_Hant: '空價' }, costs: {} },
+      { id: 'no_cells', type: 'normal', icon: '', cells: [], name: { zh_Hans: '只有简体' }, costs: [{ type: 'dim', count: 3 }] },
+      { id: 'unnamed_activity', type: 'normal', icon, cells: [piece('unnamed_activity')], costs: [{ type: 'activity', count: 0 }] },
+      { id: 'f_dress_01', type: 'normal', icon, cells: [piece('f_dress_01')], name: { zh_Hant: '已有的' }, costs: [{ type: 'dim', count: 60 }] },
+    ];
+    config.female.glasses = null;
+    await nothingToClaim(devClient);
+    await devClient.answer('/avatar/decoration/config', { body: { code: 0, message: 'success', data: config } });
+    await devClient.answer('/avatar/decoration/owned', { body: { code: 0, message: 'success', data: { items: ['x', { id: 'q', type: 'hat' }, { id: 5, type: 'hair' }, { type: 'hair' }, ...ownedItems] } } });
+    await openModule(page);
+    await expect(home(page)).toHaveAttribute('data-scene-ready', 'true');
+    await enterWardrobe(page);
+    await showCategory(page, 'upper');
+    const upper = wardrobe(page).locator('[data-testid="dress-list"][data-type="upper"]').first().getByTestId('dress-cell');
+    // The owned ids that did read still count: the user's own product is listed as owned.
+    await expect(upper).toHaveText(['7', '99999999', '3', '', '空價已擁有', '已有的已擁有']);
+    expect(await wardrobe(page).innerText()).not.toMatch(/undefined|NaN|null|\[object Object\]/);
+
+    await upper.nth(0).tap();
+    await expect(upper.nth(0)).toHaveAttribute('data-selected', 'true');
+    // A product without an id cannot be bought: nothing to buy yet.
+    await expect(confirm(page)).toHaveAttribute('data-does', 'save');
+    await upper.nth(1).tap();
+    await expect(upper.nth(1)).toHaveAttribute('data-selected', 'true');
+    await expect(confirm(page).getByTestId('dress-confirm-badge')).toHaveText('1');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '/tmp/audit2-home/dress_other_catalogue.png' });
   });
 });

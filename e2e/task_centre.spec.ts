@@ -283,3 +283,74 @@ test.describe('the wallet pills of the home header', () => {
     await expectTopRoute(page, 'recharge');
   });
 });
+
+/** No text of a value the screen could not show. */
+async function expectNoGarbage(page: Page): Promise<void> {
+  expect(await page.locator('body').innerText()).not.toMatch(/undefined|NaN|null|\[object Object\]/);
+}
+
+test.describe('answers of other servers', () => {
+  test('milestones that share an id or have none, without time or goal: minutes 0, and a claim marks the tapped chest only', async ({ page, devClient }) => {
+    await nothingToClaim(devClient);
+    const online = [
+      { _id: 'online', status: 'finished', awards: [] },
+      { _id: 'online', status: 'complete', type: 'online', awards: [{ type: 'gold' }] },
+      { _id: 'online', status: 'complete', awards: {} },
+      { status: 'on_going', total: 90000 },
+    ];
+    const daily = [{ status: 'complete', awards: [{ type: 'gold', got: 0, icon: 'https://cdn.ktv.dev/gift/gold_coin.png' }] }, { status: 'on_going', title: '沒有編號', value: 1 }];
+    await devClient.answer('/avatar/task/list', { body: { code: 0, message: 'success', data: { online: { tasks: online }, daily: { tasks: daily } } }, times: 2 });
+    await devClient.answer('/avatar/task/finish', { body: { code: 1000, message: 'success', data: {} }, times: 1 });
+    await openModule(page);
+    await taskEntry(page).tap();
+    await expectTopRoute(page, 'task');
+    await expect(centre(page).getByTestId('online-reward-title')).toHaveText('今日在線時長：0分鍾');
+    await expect(centre(page).getByTestId('online-reward-label')).toHaveText(['已領取', '待領取', '待領取', '2分鍾']);
+    await expect(centre(page).getByTestId('task-cell-title')).toHaveText(['', '沒有編號']);
+    await expect(centre(page).getByTestId('task-cell-reward')).toHaveText(['']);
+    await expectNoGarbage(page);
+    await page.screenshot({ path: '/tmp/audit2-home/task_centre_other_server.png' });
+
+    // The reload behind the claim is held: what shows is the claim's own mark.
+    await expect.poll(() => listLoads(devClient)).toBe(2);
+    await devClient.fault('/avatar/task/list', 'timeout', 1);
+    await chest(page, 2).tap();
+    await expect(received(page).getByTestId('task-recived-reward')).toHaveCount(0);
+    await received(page).tap();
+    const statuses = () => centre(page).getByTestId('online-reward-chest').evaluateAll((els) => els.map((e) => e.getAttribute('data-status')));
+    await expect.poll(statuses).toEqual(['finished', 'complete', 'finished', 'on_going']);
+    const claim = (await devClient.requests()).find((r) => r.path === '/avatar/task/finish');
+    expect(Object.fromEntries(new URLSearchParams(claim?.query))).toEqual({ _r: 'j', task_id: 'online' });
+  });
+});
+
+test.describe('the seven-day sign-in with answers of other servers', () => {
+  test('nine days without titles, counts or pictures show the first seven plainly; an award without a count is received as one', async ({ page, devClient }) => {
+    const icon = 'https://cdn.ktv.dev/gift/signin_gold.png';
+    const days = [
+      { type: 'd1', icon: '', status: 'complete', awards: [{ type: 'gold' }] },
+      { type: 'd2', icon, status: 'finished', title: {}, awards: {} },
+      { type: 'd3', icon, status: 'on_going', title: { zh_Hans: '只有简体' }, awards: [] },
+      { type: 'd4', icon, status: 'pending', awards: [{ type: 'gold', got: 0 }] },
+      { type: 'd5', icon, status: 'on_going', title: { zh_Hant: '第五' }, awards: [{ type: 'dim', got: 12 }] },
+      { type: 'd6', icon, status: 'on_going' },
+      { type: 'd7', icon, status: 'on_going', title: { zh_Hant: null, zh_Hans: null } },
+      { type: 'd8', icon, status: 'complete', title: { zh_Hant: '第八' } },
+      { type: 'd9', icon, status: 'on_going' },
+    ];
+    await devClient.answer('/avatar/activity/signin_7/info', { body: { code: 0, message: 'success', data: { items: days } } });
+    await devClient.answer('/avatar/activity/signin_7/finish', { body: { code: 1000, message: 'success', data: { awards: [{ type: 'gold' }] } }, times: 1 });
+    await openModule(page);
+    await expect(sheet(page).getByTestId('signin7-day')).toHaveCount(7);
+    await expect(dayCell(page, 'd8')).toHaveCount(0);
+    await expect(sheet(page).getByTestId('signin7-count')).toHaveText(['x12']);
+    await expect(sheet(page).locator('.signin7-tile-title')).toHaveText(['', '', '', '', '第五', '', '']);
+    await expect(sheetButton(page, '全部領取')).toBeVisible();
+    await expectNoGarbage(page);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/audit2-home/signin_other_server.png' });
+
+    await dayCell(page, 'd1').locator('.signin7-tile').tap();
+    await expect(received(page).getByTestId('task-recived-reward')).toHaveText(['x 1']);
+  });
+});

@@ -1,6 +1,6 @@
 import { decorationConfig } from '../../dev/server/fixtures/decoration_data';
 import { _replenishData, DecorationConfigLocal } from '../models/decoration_config_local';
-import { DecorationItemDataBase } from '../models/decoration_model';
+import { DecorationFullData, DecorationItemDataBase } from '../models/decoration_model';
 import { PoseData, PoseDataType } from '../models/pose_data';
 import { DecorationProvider } from '../providers/decoration_provider';
 import { Application } from '../routers/application';
@@ -120,6 +120,28 @@ describe('DressRepository.getDecorationOwned', () => {
     expect(await stored('decorationOwned10001')).toBeNull();
   });
 
+  // Servers that leave an empty list out, or send it as null: a user who owns nothing yet.
+  it.each<[string, unknown, string[] | null, string[] | null]>([
+    ['no data, nothing held', null, null, []],
+    ['an empty map, nothing held', {}, null, []],
+    ['a null list, nothing held', { items: null }, null, []],
+    ['a null list, ids held', { items: null }, ['kept'], ['kept']],
+  ])('an accepted answer without a list: %s', async (_name, data, held, expected) => {
+    const holder = new DecorationProvider();
+    if (held) holder.updateDecorationOwnedBaseDatas(held.map((id) => new DecorationItemDataBase(id)));
+    vi.spyOn(HttpUtils, 'get').mockResolvedValueOnce(envelopeOf(data));
+    await DressRepository.getDecorationOwned(holder);
+    expect(ids(holder)).toEqual(expected);
+    expect(await stored('decorationOwned10001')).toBeNull();
+  });
+
+  it('a refusal with nothing held leaves the ids unknown', async () => {
+    const holder = new DecorationProvider();
+    await fault('/avatar/decoration/owned', '1001');
+    await DressRepository.getDecorationOwned(holder);
+    expect(ids(holder)).toBeNull();
+  });
+
   it('the first answer of the fixtures', async () => {
     const holder = new DecorationProvider();
     expect(ids(holder)).toBeNull();
@@ -190,6 +212,26 @@ describe('saving and buying', () => {
     expect(holder.dressDataOrigin).toBe(res.data);
     const user = (await HttpUtils.get('/user/info', { params: { user_id: '10001' } })).data as { dress: { upper: { id: string } } };
     expect(user.dress.upper.id).toBe('f_upper_02');
+  });
+
+  // The save request never carries the gender or the pose id: an answer may leave them out. An
+  // answer may also name no outfit at all: the one sent was saved.
+  it.each<[string, unknown, { gender: number | null; pid: string | null }]>([
+    ['the outfit in the form it was sent, without gender or pose id', { hair: { id: 'f_hair_03', color: 'ff112233' }, model: null }, { gender: 2, pid: 'p9' }],
+    ['no data', null, { gender: 2, pid: 'p9' }],
+    ['an empty map', {}, { gender: 2, pid: 'p9' }],
+    ['a text', 'saved', { gender: 2, pid: 'p9' }],
+    ['a gender and pose id of its own', { hair: { id: 'f_hair_03' }, gender: 1, pid: 'p1' }, { gender: 1, pid: 'p1' }],
+    ['only a gender', { hair: { id: 'f_hair_03' }, gender: 1 }, { gender: 1, pid: 'p9' }],
+    ['only a pose id', { hair: { id: 'f_hair_03' }, pid: 'p1' }, { gender: 2, pid: 'p1' }],
+  ])('a save answered with %s: the saved outfit keeps the gender and pose id it had where it names none', async (_, data, expected) => {
+    const holder = new DecorationProvider();
+    holder.updateDecorationConfigLocal(DecorationConfigLocal.fromJson(config()));
+    holder.initUserInfoData(DecorationFullData.fromJson({ hair: { id: 'f_hair_01' }, gender: 2, pid: 'p9' }));
+    await dev.control('/__dev/answer', { path: '/avatar/decoration/update', body: envelopeOf(data, 1000), times: 1 });
+    const res = await DressRepository.updateDress(holder, { hair: { id: 'f_hair_03' } });
+    expect({ gender: res.data?.gender ?? null, pid: res.data?.pid ?? null }).toEqual(expected);
+    expect([res.data?.hair?.id, holder.dressDataOrigin]).toEqual(['f_hair_03', res.data]);
   });
 
   it.each([

@@ -2,9 +2,10 @@ import { isJsonMap } from '../models/common/json_read';
 import { DecorationConfigLocal } from '../models/decoration_config_local';
 import { DecorationFullData, DecorationItemDataBase } from '../models/decoration_model';
 import type { DecorationProvider } from '../providers/decoration_provider';
-import { ApiResponse } from '../utils/http/api_response';
+import { ApiResponse, CompletedStatus } from '../utils/http/api_response';
 import { HttpUtils } from '../utils/http/http_utils';
 import { LogUtil } from '../utils/log_util';
+import { QmHelp } from '../utils/qm_help';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 
 const QUERY = { _r: 'j' };
@@ -13,6 +14,15 @@ const QUERY = { _r: 'j' };
 export const DRESS_DONE = 1000;
 /** The purchase was refused: the user lacks diamonds or gold. */
 export const DRESS_NO_FUNDS = 1008;
+
+/**
+ * The save request carries neither the gender nor the pose id, so a saved outfit answered without
+ * them keeps the ones it had: otherwise the user would lose the avatar's gender with the save.
+ */
+function withUnsentFields(saved: DecorationFullData, before: DecorationFullData | null): DecorationFullData {
+  if (before === null || (saved.gender !== null && saved.pid !== null)) return saved;
+  return new DecorationFullData({ ...saved, gender: saved.gender ?? before.gender, pid: saved.pid ?? before.pid });
+}
 
 /** The wardrobe's server calls. */
 export class DressRepository {
@@ -36,7 +46,7 @@ export class DressRepository {
     return ApiResponse.completed(envelope.code, config);
   }
 
-  /** The ids the user owns. Only an answer with an item list replaces the held ones. */
+  /** The ids the user owns. Only an answer with an item list replaces ids already held. */
   static async getDecorationOwned(holder: DecorationProvider): Promise<ApiResponse<DecorationItemDataBase[]>> {
     const key = SpKeys.decorationOwned();
     let envelope;
@@ -57,11 +67,18 @@ export class DressRepository {
         }
       }
       holder.updateDecorationOwnedBaseDatas(owned);
+    } else if (holder.ownedBaseDatas === null && ApiResponse.completed(envelope.code).completedStatus === CompletedStatus.SUCCESS) {
+      // Nothing is held yet: an accepted answer without a list says the user owns nothing, and the
+      // wardrobe, which waits for the owned ids, can open.
+      holder.updateDecorationOwnedBaseDatas(owned);
     }
     return ApiResponse.completed(envelope.code, owned);
   }
 
-  /** Saves the outfit; the saved outfit the server answers with becomes the try-on state's origin. */
+  /**
+   * Saves the outfit; the saved outfit the server answers with becomes the try-on state's origin.
+   * A save carried out without naming an outfit (no data, or an empty map) saved the one sent.
+   */
   static async updateDress(holder: DecorationProvider, avatar: Record<string, unknown>): Promise<ApiResponse<DecorationFullData>> {
     let envelope;
     try {
@@ -69,8 +86,9 @@ export class DressRepository {
     } catch (e) {
       return ApiResponse.fromError<DecorationFullData>(e);
     }
-    if (envelope.code !== DRESS_DONE || !isJsonMap(envelope.data)) return ApiResponse.completed<DecorationFullData>(envelope.code);
-    const dress = DecorationFullData.fromJson(envelope.data);
+    if (envelope.code !== DRESS_DONE) return ApiResponse.completed<DecorationFullData>(envelope.code);
+    const answered = isJsonMap(envelope.data) && QmHelp.isNoEmptyMap(envelope.data) ? envelope.data : structuredClone(avatar);
+    const dress = withUnsentFields(DecorationFullData.fromJson(answered), holder.dressDataOrigin);
     holder.updateOriginDress(dress);
     return ApiResponse.completed(envelope.code, dress);
   }

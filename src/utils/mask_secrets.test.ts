@@ -64,6 +64,11 @@ describe('masking', () => {
     expect(maskedText('title_room_password password_needed=true')).toBe('title_room_password password_needed=true');
   });
 
+  it('keeps an entry that JSON text names "__proto__", masked like any other', () => {
+    const v: unknown = JSON.parse('{"__proto__":{"token":"abc","n":1},"a":1}');
+    expect(maskedText(v)).toBe('{"__proto__":{"token":"******","n":1},"a":1}');
+  });
+
   it('writes maps as JSON and survives cycles', () => {
     const a: Record<string, unknown> = { n: 1 };
     a.self = a;
@@ -97,6 +102,7 @@ describe('masked text of a value', () => {
     ['a bigint', { id: 12n }],
     ['empty and missing secrets', { password: '', token: null, access_token: undefined, f: () => 1, list: [undefined] }],
     ['a map without a prototype', Object.assign(Object.create(null) as object, { Authorization: 'x', deep: { x: 'token:abc' } })],
+    ['a "__proto__" key read from JSON', JSON.parse('{"__proto__":null,"a":{"__proto__":{"token":"abc"}}}') as unknown],
   ])('is what the masked copy writes, for %s', (_name, value) => {
     expect(maskedText(value)).toBe(maskedTextOfCopy(value));
   });

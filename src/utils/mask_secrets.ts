@@ -24,7 +24,10 @@ export function maskSecrets(value: unknown, seen: WeakSet<object> = new WeakSet(
   if (plain === null || typeof plain !== 'object') return maskSecrets(plain, seen);
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(plain as Record<string, unknown>)) {
-    out[k] = isSecretKey(k) && v !== null && v !== undefined && v !== '' ? MASK : maskSecrets(v, seen);
+    const masked = isSecretKey(k) && v !== null && v !== undefined && v !== '' ? MASK : maskSecrets(v, seen);
+    // JSON text may name a key "__proto__": assigning it would set the copy's prototype and drop the entry.
+    if (k === '__proto__') Object.defineProperty(out, k, { value: masked, enumerable: true, writable: true, configurable: true });
+    else out[k] = masked;
   }
   return out;
 }
