@@ -97,6 +97,36 @@ test.describe('song videos', () => {
     expect((await videoState(page)).count).toBe(0);
   });
 
+  test('page two answering after a newer pull-down is dropped, and scrolling asks for it again', async ({ page }) => {
+    const asked = requestsTo(page, '/api/feed/list/self');
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let heldAnswered = false;
+    await page.route(new RegExp(`feed/list/self\\?.*from=${DEV_FEED_PAGE_TWO}`), async (route) => {
+      await held;
+      await route.continue();
+      heldAnswered = true;
+    });
+    await openMyFeeds(page);
+    await expect(cards(page)).toHaveCount(9);
+    await page.waitForTimeout(3100);
+    await scrollListToEnd(page, GRID);
+    await expect.poll(() => asked.length).toBe(2);
+    await page.locator(GRID).evaluate((el) => el.scrollTo({ top: 0 }));
+    await pullDown(page, GRID);
+    await expect.poll(() => asked.length).toBe(3);
+    expect(asked.at(-1)).toBe('?_r=j&feed_type=5&from=0');
+    await page.waitForTimeout(500);
+    release();
+    await expect.poll(() => heldAnswered).toBe(true);
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('my-feed-grid')).toHaveAttribute('data-count', '3');
+    await page.screenshot({ path: '/tmp/audit2-lifea/feeds-late-page.png' });
+    await scrollListToEnd(page, GRID);
+    await expect.poll(() => asked.at(-1)).toBe(`?_r=j&feed_type=5&from=${DEV_FEED_PAGE_TWO}`);
+    await expect(page.getByTestId('my-feed-grid')).toHaveAttribute('data-count', '5');
+  });
+
   test('a grid pull-down that fails says so and keeps every card', async ({ page, devClient }) => {
     await openMyFeeds(page);
     await expect(cards(page)).toHaveCount(9);
@@ -179,6 +209,33 @@ test.describe('song videos', () => {
     await view(page).getByTestId('video-cover').tap();
     await expect.poll(() => asked.length).toBeGreaterThan(first);
     await expect.poll(async () => (await sent(page)).filter((e) => e.action === 'ACTION_SHOW_NATIVE_TOAST').length).toBe(2);
+  });
+
+  test('the host hiding the module while a video loads keeps it still until the module shows again', async ({ page }) => {
+    // The clip's bytes are held back until the module is hidden.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/media/feed/*.webm', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openMyFeeds(page);
+    await openCard(page, 'feed01');
+    await view(page).getByTestId('video-cover').tap();
+    await emit(page, hostEvent('ACTION_RN_VIEW_DIDDISAPPEAR'));
+    release();
+    // Ready while hidden: no sound from a module the user cannot see.
+    await expect.poll(async () => (await videoState(page)).count).toBe(1);
+    await page.waitForTimeout(1500);
+    expect((await videoState(page)).paused).toBe(true);
+    await expect(view(page)).toHaveAttribute('data-showing', 'cover');
+    await page.screenshot({ path: '/tmp/audit2-lifea/video-hidden-while-loading.png' });
+    await emit(page, hostEvent('ACTION_RN_VIEW_DIDAPPEAR'));
+    await expect(view(page)).toHaveAttribute('data-showing', 'player');
+    await expect.poll(async () => (await videoState(page)).paused).toBe(false);
+    await expect(view(page)).toHaveAttribute('data-status', 'play');
+    await page.waitForTimeout(3200);
+    await page.screenshot({ path: '/tmp/audit2-lifea/video-shown-again.png' });
   });
 
   test('a detail pushed over the playing one shows its player at once and leaves it playing when popped', async ({ page, devClient }) => {

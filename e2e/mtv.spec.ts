@@ -37,6 +37,37 @@ test.describe('the MTV screen', () => {
     await expect(page.locator('.choose-song-pages .qm-load-footer').first()).toBeVisible();
   });
 
+  test('a page that answers after a newer refresh is dropped: the list starts again from the top, without a gap', async ({ page }) => {
+    const asked = requestsTo(page, '/api/avatar/song/all');
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let heldAnswered = false;
+    await page.route(/song\/all\?.*page=2&/, async (route) => {
+      await held;
+      await route.continue();
+      heldAnswered = true;
+    });
+    await openMtv(page);
+    await expect(allList(page)).toHaveAttribute('data-count', '20');
+    await scrollListToEnd(page);
+    await expect(allList(page)).toHaveAttribute('data-count', '40');
+    await scrollListToEnd(page);
+    await expect.poll(() => asked.at(-1)).toBe('?_r=j&page=2&limit=20');
+    // Back on the tab after 3 s, the list refreshes while page 2 is still on its way.
+    await page.waitForTimeout(3100);
+    await page.getByRole('tab', { name: '我唱過的' }).tap();
+    await page.getByRole('tab', { name: '全部歌曲' }).tap();
+    await expect(allList(page)).toHaveAttribute('data-count', '20');
+    release();
+    await expect.poll(() => heldAnswered).toBe(true);
+    await page.waitForTimeout(500);
+    await expect(allList(page)).toHaveAttribute('data-count', '20');
+    await page.screenshot({ path: '/tmp/audit2-lifea/songs-late-page.png' });
+    await scrollListToEnd(page);
+    await expect(allList(page)).toHaveAttribute('data-count', '40');
+    expect(asked.at(-1)).toBe('?_r=j&page=1&limit=20');
+  });
+
   test('choosing a song reports it, opens the recording room and puts it in the sung list', async ({ page }) => {
     const favours = requestsTo(page, '/api/avatar/song/add_favor');
     await openMtv(page);
@@ -305,6 +336,30 @@ test.describe('the MTV screen', () => {
       await expect(page.getByTestId('search-history-chip')).toHaveText(['moon']);
       await expect(results(page)).toHaveCount(0);
       await expect(input(page)).toHaveValue('moon');
+    });
+
+    test('a slow search answering after a newer one leaves the newer results and the indicator ends', async ({ page }) => {
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      let heldAnswered = false;
+      await page.route(/keyword=moon/, async (route) => {
+        await held;
+        await route.continue();
+        heldAnswered = true;
+      });
+      await openMtv(page, { route: 'searchSong' });
+      await input(page).fill('moon');
+      await input(page).press('Enter');
+      await input(page).fill('林夏');
+      await input(page).press('Enter');
+      await expect(results(page)).toHaveAttribute('data-count', '3');
+      release();
+      await expect.poll(() => heldAnswered).toBe(true);
+      await page.waitForTimeout(500);
+      await expect(results(page)).toHaveAttribute('data-count', '3');
+      await expect(results(page).getByTestId('song-cell').first()).toContainText('林夏');
+      expect((await loading(page)).at(-1)).toBeNull();
+      await page.screenshot({ path: '/tmp/audit2-lifea/search-late-answer.png' });
     });
 
     test('a keyword without songs shows the empty picture; the input keeps 20 characters', async ({ page }) => {

@@ -4,6 +4,7 @@ import { MTVProvider } from '../providers/mtv_provider';
 import { CompletedStatus, Status } from '../utils/http/api_response';
 import { withDevServer } from '../utils/http/dev_server_test_util';
 import { FeedRepository } from './feed_repository';
+import { holdNextGet } from './held_request_test_util';
 
 vi.mock('../routers/navigator_util', () => ({ NavigatorUtil: { hasContext: () => false } }));
 
@@ -42,6 +43,18 @@ describe('FeedRepository.getMyFeedList', () => {
 
     const asked = (await requests()).map((r) => r.query);
     expect(asked).toEqual(['_r=j&feed_type=5&from=0', `_r=j&feed_type=5&from=${DEV_FEED_PAGE_TWO}`, '_r=j&feed_type=5&from=0']);
+  });
+
+  it('a later page that answers after a refresh is dropped, so the grid keeps no gap', async () => {
+    const p = new MTVProvider();
+    await FeedRepository.getMyFeedList(p, 0);
+    const { release } = holdNextGet();
+    const later = FeedRepository.getMyFeedList(p, DEV_FEED_PAGE_TWO);
+    await FeedRepository.getMyFeedList(p, 0);
+    release();
+    expect((await later).data).toEqual([]);
+    expect(ids(p)).toHaveLength(9);
+    expect(p.myFeedListRecord).toMatchObject({ cursor: DEV_FEED_PAGE_TWO });
   });
 
   it.each([

@@ -16,12 +16,15 @@ export class FeedRepository {
    */
   static async getMyFeedList(provider: MTVProvider, from: unknown): Promise<ApiResponse<Feed[]>> {
     const record = provider.myFeedListRecord ?? new ListRecord<Feed>();
+    const held = record.datas;
     let envelope;
     try {
       envelope = await HttpUtils.get('/feed/list/self', { params: { _r: 'j', feed_type: FEED_TYPE_SONG_VIDEO, from } });
     } catch (e) {
       return ApiResponse.fromError(e);
     }
+    // A refresh landed while this later page was on its way: the page no longer follows the list.
+    if (from !== 0 && record.datas !== held) return ApiResponse.completed(envelope.code, []);
     const data = envelope.data;
     const list = isJsonMap(data) ? data.datas : undefined;
     if (!isJsonMap(data) || !Array.isArray(list)) return ApiResponse.completed(envelope.code, []);

@@ -14,6 +14,7 @@ import { CompletedStatus, Status } from '../utils/http/api_response';
 import { Http } from '../utils/http/http';
 import { HttpUtils } from '../utils/http/http_utils';
 import { CrashlyticsUtil } from '../utils/crashlytics_util';
+import { holdNextGet } from './held_request_test_util';
 import { MTVRepository } from './mtv_repository';
 
 vi.mock('../routers/navigator_util', () => ({ NavigatorUtil: { hasContext: () => false } }));
@@ -119,6 +120,19 @@ describe('MTVRepository.getSongList from the own server', () => {
     expect(notified).toHaveBeenCalledTimes(4);
     const asked = (await devRequests()).map((r) => r.query);
     expect(asked).toEqual(['_r=j&page=0&limit=20', '_r=j&page=1&limit=20', '_r=j&page=2&limit=20', '_r=j&page=3&limit=20']);
+  });
+
+  it('a later page that answers after a refresh is dropped, so the list keeps no gap', async () => {
+    const p = provider();
+    await MTVRepository.getSongList(p, 0);
+    await MTVRepository.getSongList(p, 1);
+    const { release } = holdNextGet();
+    const later = MTVRepository.getSongList(p, 2);
+    await MTVRepository.getSongList(p, 0);
+    release();
+    expect((await later).data).toEqual([]);
+    expect(p.songListRecord).toMatchObject({ cursor: 1 });
+    expect(p.songListRecord?.datas).toHaveLength(20);
   });
 
   it('a refresh from 0 replaces the held songs', async () => {

@@ -54,6 +54,7 @@ export class MTVRepository {
    */
   static async getSongList(provider: MTVProvider, from: number): Promise<ApiResponse<Song[]>> {
     const record = provider.songListRecord ?? new ListRecord<Song>();
+    const held = record.datas;
     const external = provider.useExternal;
     let envelope: Envelope;
     try {
@@ -61,6 +62,8 @@ export class MTVRepository {
     } catch (e) {
       return ApiResponse.fromError(e);
     }
+    // A refresh landed while this later page was on its way: the page no longer follows the list.
+    if (from !== 0 && record.datas !== held) return ApiResponse.completed(envelope.code, []);
 
     const found = listIn(envelope, external ? 'list' : 'docs');
     if (found === null) return ApiResponse.completed(envelope.code, []);

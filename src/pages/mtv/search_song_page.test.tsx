@@ -127,6 +127,45 @@ describe('SearchSongPage', () => {
     expect(host.actions('ACTION_SHOW_NATIVE_LOADING')).toHaveLength(2);
   });
 
+  describe('an older search answering late', () => {
+    type Res = ApiResponse<ListRecord<Song> | null>;
+    function held() {
+      const answers: Array<(res: Res) => void> = [];
+      vi.spyOn(MTVRepository, 'searchSongList').mockImplementation(() => new Promise<Res>((r) => answers.push(r)));
+      return answers;
+    }
+    const loading = () => host.actions('ACTION_SHOW_NATIVE_LOADING').map((e) => (e.params as { status: unknown }).status);
+
+    it('leaves the newer results shown, and the indicator goes with the last one', async () => {
+      const answers = held();
+      const input = open();
+      submit(input, 'moon');
+      submit(input, 'sun');
+      await waitFor(() => expect(answers).toHaveLength(2));
+      answers[1](found(2));
+      await waitFor(() => expect(screen.getAllByTestId('song-cell')).toHaveLength(2));
+      expect(loading()).toEqual(['show', 'show']);
+      answers[0](found(5));
+      // Its keyword is stored when it answers: the sign that the late answer has been handled.
+      await waitFor(() => expect(stored()).toHaveLength(2));
+      expect(screen.getAllByTestId('song-cell')).toHaveLength(2);
+      expect(loading()).toEqual(['show', 'show', null]);
+    });
+
+    it('brings no results back into a field cleared meanwhile', async () => {
+      const answers = held();
+      const input = open();
+      submit(input, 'moon');
+      await waitFor(() => expect(answers).toHaveLength(1));
+      fireEvent.change(input, { target: { value: '' } });
+      answers[0](found(3));
+      await waitFor(() => expect(stored()).toEqual(['moon']));
+      expect(screen.queryAllByTestId('song-cell')).toHaveLength(0);
+      expect(screen.getByTestId('search-history')).toBeInTheDocument();
+      expect(loading()).toEqual(['show', null]);
+    });
+  });
+
   it('a search without songs shows the empty picture; clearing the field shows the history', async () => {
     vi.spyOn(MTVRepository, 'searchSongList').mockResolvedValue(found(0));
     const input = open();

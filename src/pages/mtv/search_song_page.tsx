@@ -83,6 +83,9 @@ export default function SearchSongPage(_props: PageProps) {
   refreshController.current ??= new RefreshController();
   const controller = refreshController.current;
   const mounted = useRef(false);
+  /** Bumped by each search and by clearing the input: only the newest search's answer is shown. */
+  const searchTicket = useRef(0);
+  const running = useRef(0);
 
   useEffect(() => {
     mounted.current = true;
@@ -124,6 +127,8 @@ export default function SearchSongPage(_props: PageProps) {
       }
       // Every search from the top may page to the end again.
       if (from === 0) controller.resetNoData();
+      const ticket = ++searchTicket.current;
+      running.current++;
       NativeAction.loadingShow().catch(log('==loadingShow failed=='));
       let res: ApiResponse<ListRecord<Song> | null> | undefined;
       try {
@@ -131,11 +136,13 @@ export default function SearchSongPage(_props: PageProps) {
       } catch (e) {
         LogUtil.v(e, { tag: '==SearchSongPage==_search failed==' });
       } finally {
-        NativeAction.loadingHide().catch(log('==loadingHide failed=='));
+        // The indicator goes with the last search still running, not with the first to answer.
+        if (--running.current === 0) NativeAction.loadingHide().catch(log('==loadingHide failed=='));
       }
       // The keyword is kept even when the page was left while the search ran.
       _saveHistory(keyword).catch(log('==SearchSongPage==_saveHistory failed=='));
-      if (!mounted.current) return;
+      // A newer search, or a cleared input, has taken the page over meanwhile.
+      if (!mounted.current || ticket !== searchTicket.current) return;
       if (res?.completedStatus === CompletedStatus.SUCCESS && res.data instanceof ListRecord) {
         result.current = res.data;
         if (res.data.noMore) controller.loadNoData();
@@ -164,6 +171,7 @@ export default function SearchSongPage(_props: PageProps) {
   const _onChanged = (value: string) => {
     setText(value);
     if (value.trim() === '') {
+      searchTicket.current++;
       result.current = null;
       rebuild();
     }

@@ -190,6 +190,32 @@ describe('VideoManager', () => {
       { status: VideoPlayStatus.play },
     ],
     [
+      'a video the host hid while it was being prepared waits, and starts when the module shows again',
+      async ({ m, players }) => {
+        m.startPlay(a);
+        m.pauseCurrent({ fromHost: true });
+        await players[0].completeInit();
+        expect(players[0].value.isPlaying).toBe(false);
+        m.playCurrent({ fromHost: true });
+        expect(players[0].calls.at(-1)).toBe('play');
+      },
+      ['pause a', 'play a +controller'],
+      { status: VideoPlayStatus.play },
+    ],
+    [
+      'hidden and shown again before the player is ready, the video starts once it is',
+      async ({ m, players }) => {
+        m.startPlay(a);
+        m.pauseCurrent({ fromHost: true });
+        m.playCurrent({ fromHost: true });
+        expect(players[0].calls).not.toContain('play');
+        await players[0].completeInit();
+        expect(players[0].value.isPlaying).toBe(true);
+      },
+      ['pause a', 'play a +controller'],
+      { status: VideoPlayStatus.play },
+    ],
+    [
       'after the MTV screen went, pause and play send nothing',
       async ({ m, players }) => {
         m.startPlay(a);

@@ -57,6 +57,8 @@ export class VideoManager {
   lastValue: VideoPlayerValue | null = null;
   /** The host hid the module while this video played: showing it again resumes it. */
   private _pausedByHost = false;
+  /** The current player is still being prepared. */
+  private _preparing = false;
   private _removeListener: (() => void) | null = null;
 
   private constructor() {}
@@ -87,6 +89,7 @@ export class VideoManager {
     this._pausedByHost = false;
     const controller = this.createController(video.url);
     this.controller = controller;
+    this._preparing = true;
     controller.initialize().then(
       () => this._onInitialized(feed, controller),
       (error: unknown) => this._onInitFailed(feed, controller, error),
@@ -99,9 +102,12 @@ export class VideoManager {
       if (this._curPlayFeed === null) LogUtil.debug(`==feedCell===_curPlayFeed is null,  ${JSON.stringify(controller.value)}`);
       return;
     }
+    this._preparing = false;
     void controller.setVolume(this.mute ? 0 : 1);
     this._removeListener = controller.addListener(() => this._updateProress(controller.value));
     void controller.setLooping(true);
+    // Hidden by the host while it was being prepared: it starts when the module shows again.
+    if (this._pausedByHost) return;
     void controller.play();
     this.status = VideoPlayStatus.play;
     this.sendPlay(VideoPlayStatus.play, feed, controller);
@@ -149,6 +155,7 @@ export class VideoManager {
   private _dropController(): void {
     const controller = this.controller;
     if (!controller) return;
+    this._preparing = false;
     this._removeListener?.();
     this._removeListener = null;
     void controller.pause();
@@ -161,7 +168,7 @@ export class VideoManager {
     const feed = this._curPlayFeed;
     if (!feed) return;
     if (fromHost) {
-      if (this.status === VideoPlayStatus.play) this._pausedByHost = true;
+      if (this.status === VideoPlayStatus.play || this._preparing) this._pausedByHost = true;
     } else {
       this._pausedByHost = false;
     }
@@ -176,6 +183,8 @@ export class VideoManager {
     if (!this.enabled || !feed) return;
     if (fromHost && !this._pausedByHost) return;
     this._pausedByHost = false;
+    // Shown again before the player was ready: it starts by itself once it is.
+    if (this._preparing) return;
     this.status = VideoPlayStatus.play;
     const controller = this.controller ?? undefined;
     this.sendPlay(VideoPlayStatus.play, feed, controller);
