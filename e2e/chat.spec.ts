@@ -219,6 +219,36 @@ test.describe('choosing the chat tab again', () => {
   });
 });
 
+test.describe('leaving the chat tab while a page is on its way', () => {
+  test('coming back asks each page of both lists once, and both end synchronised', async ({ page, devClient }) => {
+    const held: Array<() => void> = [];
+    let waiting = 0;
+    for (const url of ['**/friend/pageList*page=1*', '**/chat_system/p2p/list*skip=30*']) {
+      const gate = new Promise<void>((r) => held.push(r));
+      await page.route(url, async (route) => {
+        waiting++;
+        await gate;
+        await route.continue();
+      });
+    }
+    await openChat(page, ownUser());
+    await page.getByRole('tab').nth(1).tap();
+    const asked = async (path: string) => (await devClient.requests()).filter((r) => r.path === path).map((r) => r.query);
+    // Page 1 of the friends and skip 30 of the conversations are on their way.
+    await expect.poll(() => waiting).toBe(2);
+    await chatTab(page).locator('xpath=..').locator('.tabbar-custom-tile').nth(0).tap();
+    await chatTab(page).tap();
+    await page.waitForTimeout(300);
+    for (const release of held) release();
+    await expect.poll(() => count(page, 'friends')).toBe(44);
+    await expect.poll(() => count(page, 'chatList')).toBe(34);
+    await page.waitForTimeout(500);
+    expect(await asked('/friend/pageList')).toEqual(['limit=30&page=0', 'limit=30&page=1', 'limit=30&page=2']);
+    expect(await asked('/chat_system/p2p/list')).toEqual(['skip=0&limit=30', 'skip=30&limit=30', 'skip=60&limit=30']);
+    await page.screenshot({ path: 'test-results/chat_resumed_sync.png' });
+  });
+});
+
 test.describe('the sweep', () => {
   test('a friend the server stopped listing goes at the next full sync, from list and table', async ({ page }) => {
     const user = ownUser();

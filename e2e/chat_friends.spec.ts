@@ -17,6 +17,17 @@ const friendsList = (page: Page) => page.locator('[data-tab-page="ChatPage"] .ch
 const messagesList = (page: Page) => page.locator('[data-tab-page="ChatPage"] .chat-list').nth(1);
 const tabbar = (page: Page) => page.getByTestId('chat-tabbar');
 
+/** Holds back the requests to the matching addresses until the returned release is called. */
+function holdRequests(page: Page, url: string): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  void page.route(url, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return release;
+}
+
 async function openChat(page: Page) {
   await openModule(page, { user: ownUser(), params: { index: 2 }, header: { lg: 'zh-TW', r_lg: 'zh-TW' } });
   await expect(page.locator('[data-tab-page="ChatPage"]')).toBeVisible();
@@ -90,15 +101,21 @@ test.describe('friend requests', () => {
   });
 });
 
+/** From the chat tab to the request list, and on to the details of Lena's pending request. */
+async function openLenasDetails(page: Page) {
+  await openChat(page);
+  await page.locator('[data-top-tile="newFriend"]').tap();
+  const list = page.getByTestId('new-friends-page');
+  const row = (id: string) => list.locator(`[data-qm-gesture]:has(> * [data-request-id="${id}"])`);
+  await row('r201').tap();
+  const details = page.getByTestId('new-friend-details-page');
+  await expect(details).toContainText('Lena');
+  return { list, row, details };
+}
+
 test.describe('answering in the details', () => {
   test('"確定" accepts and closes the details; an answered row opens the profile, not the details', async ({ page, devClient }) => {
-    await openChat(page);
-    await page.locator('[data-top-tile="newFriend"]').tap();
-    const list = page.getByTestId('new-friends-page');
-    const row = (id: string) => list.locator(`[data-qm-gesture]:has(> * [data-request-id="${id}"])`);
-    await row('r201').tap();
-    const details = page.getByTestId('new-friend-details-page');
-    await expect(details).toContainText('Lena');
+    const { row, details } = await openLenasDetails(page);
     await details.getByTestId('details-sure').tap();
     await expect(details).toHaveCount(0);
     await expect(row('r201').locator('[data-agree]')).toHaveText('已同意');
@@ -114,6 +131,40 @@ test.describe('answering in the details', () => {
       .toContainEqual(expect.objectContaining({ pageName: 'profile', id: 'r201', name: 'Lena', status: 'accept' }));
     await page.waitForTimeout(300);
     await expect(details).toHaveCount(0);
+  });
+});
+
+test.describe('leaving while an answer is on its way', () => {
+  test('back from the details during the acceptance: the request list stays, and the request shows as agreed', async ({ page, devClient }) => {
+    const { list, row, details } = await openLenasDetails(page);
+    const release = holdRequests(page, '**/friend/accept*');
+    await details.getByTestId('details-sure').tap();
+    await expect.poll(async () => (await loadings(page)).length).toBe(1);
+    await page.evaluate(() => window.devHost.back());
+    await expect(details).toHaveCount(0);
+    release();
+    await expect(row('r201').locator('[data-agree]')).toHaveText('已同意');
+    await page.waitForTimeout(500);
+    await expect(list).toBeVisible();
+    await page.screenshot({ path: 'test-results/chat_details_left.png' });
+    expect((await devClient.requests()).filter((r) => r.path === '/friend/accept')).toHaveLength(1);
+    expect(await loadings(page)).toEqual(['show', null]);
+  });
+
+  test('back from the user search during the lookup: no profile opens over the friends list', async ({ page }) => {
+    await openChat(page);
+    await page.locator('[data-top-tile="addFriend"]').tap();
+    const release = holdRequests(page, '**/user/info*');
+    await page.getByTestId('search-user-field').fill('880002');
+    await page.getByTestId('qm-button').tap();
+    await expect.poll(async () => (await loadings(page)).length).toBe(1);
+    await page.evaluate(() => window.devHost.back());
+    await expect(page.getByTestId('search-user-page')).toHaveCount(0);
+    release();
+    await expect.poll(() => loadings(page)).toEqual(['show', null]);
+    await page.waitForTimeout(300);
+    expect(byAction(await sent(page), 'ACTION_START_NATIVE_PAGE')).toEqual([]);
+    await page.screenshot({ path: 'test-results/chat_search_left.png' });
   });
 });
 

@@ -180,6 +180,21 @@ test.describe('onboarding', () => {
     expect((await engineActions(page)).filter((m) => m.action === 'update_gender').map((m) => m.payload)).toEqual([{ gender: 1 }, { gender: 2 }]);
   });
 
+  test('a double tap on next opens the profile step once; one back returns to the choice', async ({ page }) => {
+    const { user } = newUser('double');
+    await openGenderChoice(page, user);
+    await gender(page, 2).tap();
+    await expect(next(page)).toHaveAttribute('data-enabled', 'true');
+    await doubleTap(page, next(page));
+    await expectTopRoute(page, 'perfectInfo');
+    await page.waitForTimeout(500);
+    await expect(page.locator('[data-route="perfectInfo"]')).toHaveCount(1);
+    await page.screenshot({ path: 'test-results/onboarding_double_next.png' });
+    await topRoute(page, 'perfectInfo').locator('[data-qm-gesture]:has([data-testid="page-nav-back"])').tap();
+    await expect(page.locator('[data-route="perfectInfo"]')).toHaveCount(0);
+    await expectTopRoute(page, 'selectGender');
+  });
+
   test('a nickname of spaces leaves 完成 disabled; typing stops at 20 characters', async ({ page, devClient }) => {
     const { user } = newUser('nickname');
     await openGenderChoice(page, user);

@@ -24,6 +24,8 @@ export abstract class ChatListSync {
   mounted = true;
   private readonly session = SyncStamps.session;
   private started = false;
+  /** The synchronisation chain that is running, until it ends. */
+  private chain: Promise<unknown> | undefined;
 
   protected constructor(
     readonly controller: RefreshController,
@@ -45,6 +47,28 @@ export abstract class ChatListSync {
   protected abstract suspendIfPending(): void;
   /** The first display's own calls. */
   protected firstDisplay(): void {}
+
+  /** Runs a synchronisation chain and waits for it; it is the running one until it ends. */
+  protected async runChain(chain: () => Promise<unknown>): Promise<void> {
+    const running = chain();
+    this.chain = running;
+    try {
+      await running;
+    } finally {
+      if (this.chain === running) this.chain = undefined;
+    }
+  }
+
+  /**
+   * A resume while the suspended chain still waits for its page: that chain goes on by itself once
+   * the status is pending again, so a second one would ask every page twice. Waits for it.
+   */
+  protected async joinRunningChain(): Promise<boolean> {
+    const running = this.chain;
+    if (running === undefined) return false;
+    await running;
+    return true;
+  }
 
   /** First display; once per state, whatever the view does twice. */
   _init(): void {

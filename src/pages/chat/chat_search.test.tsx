@@ -119,6 +119,27 @@ describe('the user search', () => {
     CrashlyticsUtil.keepRecords = false;
   });
 
+  it('a user found after the screen was left opens no profile', async () => {
+    let answer!: (a: ApiResponse<Record<string, unknown>>) => void;
+    vi.spyOn(FriendRepositry, 'searchUser').mockReturnValue(new Promise((r) => (answer = r)));
+    const { unmount } = render(
+      <StrictMode>
+        <SearchUserPage arguments={{}} />
+      </StrictMode>,
+    );
+    fireEvent.change(screen.getByTestId('search-user-field'), { target: { value: '123' } });
+    const { tapOn } = await import('../../widgets/commons/tap_test_util');
+    tapOn(screen.getByTestId('qm-button').querySelector('[data-qm-gesture]')!);
+    unmount();
+    await act(async () => {
+      answer(found({ id: '9', name: 'Ann', image: 'i', sex: 2 }));
+      await Promise.resolve();
+    });
+    expect(host.actions('ACTION_START_NATIVE_PAGE')).toEqual([]);
+    // The host's loading indicator still goes away.
+    expect(host.actions('ACTION_SHOW_NATIVE_LOADING').map((e) => (e.params as { status: string | null }).status)).toEqual(['show', null]);
+  });
+
   it(`takes no digit beyond ${String(SEARCH_USER_MAX_LENGTH)}`, () => {
     render(<SearchUserPage arguments={{}} />);
     const field = screen.getByTestId('search-user-field') as HTMLInputElement;

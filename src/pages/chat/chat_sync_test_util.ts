@@ -36,6 +36,19 @@ export function serve(answer: (path: string, params: Record<string, unknown>) =>
   return asked;
 }
 
+/** Holds back the answers of the served requests that `match` picks until the returned release is called. */
+export function holdAnswers(match: (path: string, params: Record<string, unknown>) => boolean): () => void {
+  const serveNow = vi.mocked(HttpUtils.get).getMockImplementation()!;
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  vi.mocked(HttpUtils.get).mockImplementation(async (path, options) => {
+    const answer = serveNow(path, options);
+    if (match(path, options?.params ?? {})) await gate;
+    return answer;
+  });
+  return release;
+}
+
 export const envelope = (data: unknown, code = 0): Envelope => ({ code, message: code === 1001 ? 'refused' : 'success', data }) as Envelope;
 
 export const friendJson = (id: string, status = '0:1700000000000', extra: Record<string, unknown> = {}) => ({ id, uid: 1, status, image: '', name: `N${id}`, sex: 1, ...extra });

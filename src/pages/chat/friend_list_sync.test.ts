@@ -2,7 +2,7 @@ import { ChatFriendsProvider, FriendAsyncStatus } from '../../providers/chat_fri
 import { LoadStatus, RefreshController, RefreshStatus } from '../../toolkit/refresh/refresh_controller';
 import { FriendSqlUtil } from '../../utils/friend_sql_util';
 import { HttpUtils } from '../../utils/http/http_utils';
-import { envelope, freshChatDb, friendJson, rows, serve, type Answer } from './chat_sync_test_util';
+import { envelope, freshChatDb, friendJson, holdAnswers, rows, serve, type Answer } from './chat_sync_test_util';
 import { FRIEND_REFRESH_THROTTLE_MS, FriendListSync, MAX_SYNC_PAGES } from './friend_list_sync';
 
 const pageAnswer = (page: number, totalPage: number, list: unknown[]): Answer => envelope({ page, total_page: totalPage, total_user: 0, server_time: 1, list });
@@ -73,6 +73,21 @@ describe('the full friend synchronisation', () => {
     expect(FriendSqlUtil.syncTime).toBe(stamp);
     expect(pages()).toEqual([0, 1, 1, 2, 3, 4]);
     expect(await ids()).toEqual(['p0a', 'p0b', 'p1a', 'p1b', 'p2a', 'p2b', 'p3a', 'p3b']);
+  });
+
+  it('resumed while the suspended chain still waits for its page: one chain, every page asked once', async () => {
+    const { holder, sync, pages } = setUp(echo(3));
+    const release = holdAnswers((path, params) => path === '/friend/pageList' && params.page === 1);
+    const first = sync._toAsyncFriendList();
+    await vi.waitFor(() => expect(pages()).toEqual([0, 1]));
+    sync.onTabEvent(0);
+    expect(holder.friendListAsyncStatus).toBe(FriendAsyncStatus.suspend);
+    const resumed = sync._toAsyncFriendList();
+    release();
+    await Promise.all([first, resumed]);
+    expect(pages()).toEqual([0, 1, 2, 3]);
+    expect(holder.friendListAsyncStatus).toBe(FriendAsyncStatus.fulfilled);
+    expect(await ids()).toEqual(['p0a', 'p0b', 'p1a', 'p1b', 'p2a', 'p2b']);
   });
 
   it('a bad item is skipped and the rest of its page written; the chain goes on', async () => {

@@ -75,16 +75,17 @@ export class FriendListSync extends ChatListSync {
       case FriendAsyncStatus.none:
         FriendSqlUtil.syncTime = new Date();
         this.holder.updateFriendListAsyncStatus(FriendAsyncStatus.pending);
-        await this._getFriendList(this.resumePage);
+        await this.runChain(() => this._getFriendList(this.resumePage));
         return;
       case FriendAsyncStatus.suspend:
         this.holder.updateFriendListAsyncStatus(FriendAsyncStatus.pending);
-        await this._getFriendList(this.resumePage);
+        if (await this.joinRunningChain()) return;
+        await this.runChain(() => this._getFriendList(this.resumePage));
         return;
       case FriendAsyncStatus.fulfilled:
         FriendSqlUtil.syncTime = new Date();
         this.holder.updateFriendListAsyncStatus(FriendAsyncStatus.pending);
-        await this._getFriendList(0);
+        await this.runChain(() => this._getFriendList(0));
     }
   }
 

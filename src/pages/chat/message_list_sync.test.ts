@@ -2,7 +2,7 @@ import { ChatMessageAsyncStatus, ChatMessageProvider } from '../../providers/cha
 import { RefreshController } from '../../toolkit/refresh/refresh_controller';
 import { ChatMessageSqlUtil } from '../../utils/chat_message_sql_util';
 import { ChatMessage } from '../../models/chat_message';
-import { envelope, freshChatDb, rows, serve, type Answer } from './chat_sync_test_util';
+import { envelope, freshChatDb, holdAnswers, rows, serve, type Answer } from './chat_sync_test_util';
 import { MESSAGE_REFRESH_THROTTLE_MS, MessageListSync } from './message_list_sync';
 
 const conversation = (id: string, minutesAgo = 1, unread = 0) => ({
@@ -52,6 +52,21 @@ describe('the conversation synchronisation', () => {
     expect(skips()).toEqual(expected);
     expect(holder.messageListAsyncStatus).toBe(status);
     expect((await ids()).includes('stale')).toBe(!swept);
+  });
+
+  it('resumed while the suspended chain still waits for its page: one chain, every skip asked once', async () => {
+    const { holder, sync, skips } = setUp(listOf(45));
+    const release = holdAnswers((path, params) => path === '/chat_system/p2p/list' && params.skip === 30);
+    const first = sync._toAsyncChatMessageList();
+    await vi.waitFor(() => expect(skips()).toEqual([0, 30]));
+    sync.onTabEvent(0);
+    expect(holder.messageListAsyncStatus).toBe(ChatMessageAsyncStatus.suspend);
+    const resumed = sync._toAsyncChatMessageList();
+    release();
+    await Promise.all([first, resumed]);
+    expect(skips()).toEqual([0, 30, 60]);
+    expect(holder.messageListAsyncStatus).toBe(ChatMessageAsyncStatus.fulfilled);
+    expect(await ids()).toHaveLength(45);
   });
 
   it('items without "ui" are not written; a page of only such items still counts as a page', async () => {

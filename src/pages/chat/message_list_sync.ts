@@ -60,11 +60,12 @@ export class MessageListSync extends ChatListSync {
         this.holder.updateMessageListAsyncStatus(ChatMessageAsyncStatus.pending);
         ChatMessageSqlUtil.syncTime = new Date();
         this.pagesAsked = 0;
-        await this._getChatMessgeList(this.resumeSkip);
+        await this.runChain(() => this._getChatMessgeList(this.resumeSkip));
         return;
       case ChatMessageAsyncStatus.suspend:
         this.holder.updateMessageListAsyncStatus(ChatMessageAsyncStatus.pending);
-        await this._getChatMessgeList(this.resumeSkip);
+        if (await this.joinRunningChain()) return;
+        await this.runChain(() => this._getChatMessgeList(this.resumeSkip));
         return;
       default:
     }

@@ -16,9 +16,25 @@ import { PageNavView } from '../../widgets/commons/page_nav_view';
 import { QmGesture } from '../../widgets/commons/qm_gesture';
 import { useStatusBarInset } from '../../widgets/commons/status_bar';
 import { STATUS_ENABLED_GRADIENT } from '../../widgets/commons/status_button';
+import { useMounted } from './batch_del_views';
 import './new_friend_details_page.css';
 
 const quiet = (tag: string) => (e: unknown) => LogUtil.v(String(e), { tag });
+
+// An answer that comes after the user has left the details closes nothing: a pop then would close
+// the page below.
+
+/** Accepts; the details close once the server has. */
+export async function _onTapSure(holder: ChatFriendsProvider, request: UserFriendBase, mounted: () => boolean): Promise<void> {
+  if (carriedOut(await FriendMixin.onTapAcceptFriend(holder, request)) && mounted()) await NavigatorUtil.pop().catch(quiet('==_onTapSure=='));
+}
+
+/** Refuses; once the server has, `refused` shows and the details close. */
+export async function _onTapRefuse(holder: ChatFriendsProvider, request: UserFriendBase, mounted: () => boolean): Promise<void> {
+  if (!carriedOut(await FriendMixin.onTapRejectFriend(holder, request))) return;
+  NativeAction.toast(S.current.refused).catch(quiet('==_onTapRefuse=='));
+  if (mounted()) await NavigatorUtil.pop().catch(quiet('==_onTapRefuse=='));
+}
 
 /** One pending request: accept it with `sure`, or refuse it. */
 export function NewFriendDetailsPage({ arguments: args }: PageProps) {
@@ -26,19 +42,12 @@ export function NewFriendDetailsPage({ arguments: args }: PageProps) {
   const top = useStatusBarInset();
   const holder = useRead(ChatFriendsProvider);
   const [busy] = useState(() => new InFlight());
+  const mounted = useMounted();
   const request = args.user as UserFriendBase;
 
   // Both answers share one guard: a refusal must not run while the acceptance is unanswered.
-  const _onTapSure = () =>
-    void busy.run('', async () => {
-      if (carriedOut(await FriendMixin.onTapAcceptFriend(holder, request))) await NavigatorUtil.pop().catch(quiet('==_onTapSure=='));
-    });
-  const _onTapRefuse = () =>
-    void busy.run('', async () => {
-      if (!carriedOut(await FriendMixin.onTapRejectFriend(holder, request))) return;
-      NativeAction.toast(S.current.refused).catch(quiet('==_onTapRefuse=='));
-      await NavigatorUtil.pop().catch(quiet('==_onTapRefuse=='));
-    });
+  const onSure = () => void busy.run('', () => _onTapSure(holder, request, mounted));
+  const onRefuse = () => void busy.run('', () => _onTapRefuse(holder, request, mounted));
 
   return (
     <div className="chat-sub-page" data-testid="new-friend-details-page">
@@ -52,12 +61,12 @@ export function NewFriendDetailsPage({ arguments: args }: PageProps) {
           <IconFont codePoint={59019} size={20} color="#afafaf" />
         </div>
         <div className="friend-details-buttons" style={{ marginTop: w(60), gap: w(30) }}>
-          <QmGesture onTap={_onTapRefuse} enableInk={false}>
+          <QmGesture onTap={onRefuse} enableInk={false}>
             <div className="friend-details-button friend-details-refuse" style={{ width: w(320), height: w(90), borderRadius: w(60), fontSize: w(34) }} data-testid="details-refuse">
               {s.refuse}
             </div>
           </QmGesture>
-          <QmGesture onTap={_onTapSure} enableInk={false}>
+          <QmGesture onTap={onSure} enableInk={false}>
             <div className="friend-details-button" style={{ width: w(320), height: w(90), borderRadius: w(60), fontSize: w(34), background: STATUS_ENABLED_GRADIENT, color: '#fff' }} data-testid="details-sure">
               {s.sure}
             </div>

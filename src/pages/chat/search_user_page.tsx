@@ -13,21 +13,25 @@ import { PageNavView } from '../../widgets/commons/page_nav_view';
 import { QmButton } from '../../widgets/commons/qm_button';
 import { QmGesture } from '../../widgets/commons/qm_gesture';
 import { useStatusBarInset } from '../../widgets/commons/status_bar';
+import { useMounted } from './batch_del_views';
 import './search_user_page.css';
 
 export const SEARCH_USER_MAX_LENGTH = 30;
 const NOT_FOUND = '用户id不存在';
 const quiet = (tag: string) => (e: unknown) => LogUtil.v(String(e), { tag });
 
-/** Looks the number up; a known user's profile opens in the host. Failures say nothing on screen. */
-export async function searchUser(uid: string): Promise<void> {
+/**
+ * Looks the number up; a known user's profile opens in the host, unless the user has left the
+ * search meanwhile. Failures say nothing on screen.
+ */
+export async function searchUser(uid: string, mounted: () => boolean = () => true): Promise<void> {
   NativeAction.loadingShow().catch(quiet('==searchUser==loading=='));
   const res = await FriendRepositry.searchUser(uid).catch((e: unknown) => {
     quiet('==searchUser==failed==')(e);
     return undefined;
   });
   NativeAction.loadingHide().catch(quiet('==searchUser==loading=='));
-  if (res?.status !== Status.COMPLETED || res.completedStatus !== CompletedStatus.SUCCESS) return;
+  if (res?.status !== Status.COMPLETED || res.completedStatus !== CompletedStatus.SUCCESS || !mounted()) return;
   const data = res.data?.data;
   if (isJsonMap(data) && data.id !== undefined && data.id !== null) {
     // Always the four keys: one the answer leaves out goes to the host as null, not dropped.
@@ -45,6 +49,7 @@ export function SearchUserPage(_props: PageProps) {
   const top = useStatusBarInset();
   const [text, setText] = useState('');
   const field = useRef<HTMLInputElement>(null);
+  const mounted = useMounted();
 
   useEffect(() => {
     field.current?.focus();
@@ -57,7 +62,7 @@ export function SearchUserPage(_props: PageProps) {
       NativeAction.toast(S.current.title_search_user_error_hint).catch(quiet('==_onTapSearch=='));
       return;
     }
-    void searchUser(uid);
+    void searchUser(uid, mounted);
   };
 
   return (

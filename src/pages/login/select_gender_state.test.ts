@@ -235,6 +235,20 @@ describe('choosing and going on', () => {
     expect(events()).toEqual(['view_gender', 'tap_gender', 'view_gender_again']);
   });
 
+  it('a second tap while the profile step is open pushes nothing; after the return next works again', async () => {
+    let back!: () => void;
+    vi.mocked(NavigatorUtil.push).mockImplementationOnce(() => new Promise((r) => (back = () => r(undefined))));
+    const state = start({ user: {} });
+    void state.onTapGender(1);
+    const first = state.onTapNext();
+    await state.onTapNext();
+    expect(NavigatorUtil.push).toHaveBeenCalledTimes(1);
+    back();
+    await first;
+    await state.onTapNext();
+    expect(NavigatorUtil.push).toHaveBeenCalledTimes(2);
+  });
+
   it('the shell replacing both screens is no return to this one', async () => {
     const nav = new NavigatorState();
     const route = (name: string) => new PageRoute({ name }, name, () => null, null);

@@ -10,6 +10,7 @@ import type { NavigatorState } from '../../toolkit/navigator/navigator_state';
 import type { RouteArguments } from '../../toolkit/navigator/route';
 import { ChangeNotifier } from '../../toolkit/state/change_notifier';
 import { read } from '../../toolkit/state/provider_scope';
+import { InFlight } from '../../utils/in_flight';
 import { LogUtil } from '../../utils/log_util';
 import { maskSecrets } from '../../utils/mask_secrets';
 import { NativeAction } from '../../utils/native/native_action';
@@ -147,17 +148,22 @@ export class _SelectGenderState extends ChangeNotifier {
     LogUtil.v(reply, { tag: `${TAG}update_gender==` });
   };
 
+  /** The profile step is open: a second tap (a double tap on next) pushes no second one. */
+  private readonly next = new InFlight();
+
   onTapNext = async (): Promise<void> => {
     const args = this.args;
     // A route opened without arguments gets an empty map.
     if (this.gender === 0 || !args || Object.keys(args).length === 0) return;
-    args.gender = this.gender;
-    const own = this.navigator?.topRoute;
-    const value = await NavigatorUtil.push('perfectInfo', { arguments: args, context: this.navigator });
-    // Only a return to this screen counts: the shell replacing both screens ends the push as well.
-    if (own && !this.navigator?.routes.includes(own)) return;
-    report('view_gender_again');
-    LogUtil.v(value ?? null, { tag: `${TAG}back from perfectInfo==` });
+    await this.next.run('', async () => {
+      args.gender = this.gender;
+      const own = this.navigator?.topRoute;
+      const value = await NavigatorUtil.push('perfectInfo', { arguments: args, context: this.navigator });
+      // Only a return to this screen counts: the shell replacing both screens ends the push as well.
+      if (own && !this.navigator?.routes.includes(own)) return;
+      report('view_gender_again');
+      LogUtil.v(value ?? null, { tag: `${TAG}back from perfectInfo==` });
+    });
   };
 
   override dispose(): void {
