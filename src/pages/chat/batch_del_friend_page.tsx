@@ -5,7 +5,8 @@ import { FriendRepositry } from '../../repository/friend_repositry';
 import type { PageProps } from '../../routers/page_props';
 import { NativeAction } from '../../utils/native/native_action';
 import { ProviderScope, provide, useRead, useWatch } from '../../toolkit/state/provider_scope';
-import { BatchDelScaffold, FriendDelCell, _onTapDelBatch, useMounted } from './batch_del_views';
+import { BatchDelScaffold, FriendDelCell, _onTapDelBatch } from './batch_del_views';
+import { useMounted } from '../../toolkit/state/use_mounted';
 
 function BatchDelFriendView() {
   const del = useWatch(ChatFriendsDelProvider);

@@ -5,7 +5,8 @@ import { MessageRepositry } from '../../repository/message_repositry';
 import type { PageProps } from '../../routers/page_props';
 import { NativeAction } from '../../utils/native/native_action';
 import { ProviderScope, provide, useRead, useWatch } from '../../toolkit/state/provider_scope';
-import { BatchDelScaffold, ChatMessageDelCell, _onTapDelBatch, useMounted } from './batch_del_views';
+import { BatchDelScaffold, ChatMessageDelCell, _onTapDelBatch } from './batch_del_views';
+import { useMounted } from '../../toolkit/state/use_mounted';
 
 function BatchDelMsgView() {
   const del = useWatch(ChatMessageDelProvider);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { useS } from '../../generated/l10n';
 import { carriedOut } from '../../mixin/friend_mixin';
 import type { ChatMessage } from '../../models/chat_message';
@@ -61,18 +61,6 @@ export async function _onTapDelBatch(ask: () => Promise<unknown>, mounted: () =>
   }
   const text = failureText(res);
   if (text !== '') NativeAction.toast(text).catch(quiet('==_onTapDelBatch==toast=='));
-}
-
-/** Whether the screen is still shown: answers arriving later are dropped. */
-export function useMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
 }
 
 /** The delete action: dark and live only with a selection; taps while a delete runs are ignored. */

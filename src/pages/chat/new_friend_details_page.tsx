@@ -16,7 +16,7 @@ import { PageNavView } from '../../widgets/commons/page_nav_view';
 import { QmGesture } from '../../widgets/commons/qm_gesture';
 import { useStatusBarInset } from '../../widgets/commons/status_bar';
 import { STATUS_ENABLED_GRADIENT } from '../../widgets/commons/status_button';
-import { useMounted } from './batch_del_views';
+import { useMounted } from '../../toolkit/state/use_mounted';
 import './new_friend_details_page.css';
 
 const quiet = (tag: string) => (e: unknown) => LogUtil.v(String(e), { tag });

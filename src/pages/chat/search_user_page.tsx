@@ -13,7 +13,7 @@ import { PageNavView } from '../../widgets/commons/page_nav_view';
 import { QmButton } from '../../widgets/commons/qm_button';
 import { QmGesture } from '../../widgets/commons/qm_gesture';
 import { useStatusBarInset } from '../../widgets/commons/status_bar';
-import { useMounted } from './batch_del_views';
+import { useMounted } from '../../toolkit/state/use_mounted';
 import './search_user_page.css';
 
 export const SEARCH_USER_MAX_LENGTH = 30;
