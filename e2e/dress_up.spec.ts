@@ -330,7 +330,9 @@ test.describe('the wardrobe asks before it lets go', () => {
     expect(Object.keys(avatar)).toEqual(['hair', 'upper', 'lower', 'shoes', 'pupil', 'eyelash', 'eyebrow', 'model', 'earrings', 'ornaments', 'glasses', 'rouge', 'lipstick']);
     expect(avatar.upper).toEqual({ id: 'f_upper_02', status: '1', model: 'f_upper_02_model', color: 'ffffb3d1' });
     expect(avatar.lower).toMatchObject({ id: 'f_lower_01' });
-    expect(await ofAction(page, 'ACTION_NEED_UPDATE_USER_INFO')).toHaveLength(1);
+    // One refresh follows the save, one the new head picture, which uploads beside it in its own time.
+    await expect.poll(async () => (await ofAction(page, 'ACTION_NEED_UPDATE_USER_INFO')).length).toBe(2);
+    expect((await devClient.requests()).filter((r) => r.path === '/avatar/user/update')).toHaveLength(1);
 
     await cell(page, 'f_upper_01').tap();
     await expect(cell(page, 'f_upper_01')).toHaveAttribute('data-selected', 'true');
