@@ -1,5 +1,5 @@
 import type { Route } from '@playwright/test';
-import { expect, openModule, sampleUser, sent, test, type DevClientHandle, type Page, nothingToClaim } from './support';
+import { expect, expectTopRoute, openModule, sampleUser, sent, test, topRoute, touchDrag, type DevClientHandle, type Page, nothingToClaim } from './support';
 
 // Loading, empty, failed and recovered states of the chat tab, the friend requests and the records,
 // as a phone on a poor network meets them.
@@ -95,5 +95,78 @@ test.describe('the chat tab on a poor network', () => {
     expect(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-friend-id')))).toEqual(before);
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SCREENSHOTS}/chat_later_sync_failed.png` });
+  });
+});
+
+/** A pull-down on the list under `from`. */
+async function pullDown(page: Page, from: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  await touchDrag(cdp, from, { x: from.x, y: from.y + 300 }, 10, 16);
+  await cdp.detach();
+}
+
+test.describe('the friend requests on a poor network', () => {
+  test('a failed list shows the empty view without a spinner; a pull-down brings the requests; a later failure keeps them', async ({ page, devClient }) => {
+    await devClient.fault('/friend/requestList', '500');
+    await openChat(page);
+    await page.locator('[data-top-tile="newFriend"]').tap();
+    const list = page.getByTestId('new-friends-page');
+    await expect(list.getByTestId('empty-view')).toBeVisible();
+    await expect(list.locator('.qm-refresh-spinner')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SCREENSHOTS}/new_friends_failed.png` });
+
+    await devClient.fault('/friend/requestList', null);
+    // Past the list's 3 s refresh throttle.
+    await page.waitForTimeout(3100);
+    await pullDown(page, { x: 187, y: 150 });
+    await expect(list.locator('[data-agree]')).toHaveText(['同意', '同意', '已同意']);
+
+    await devClient.fault('/friend/requestList', '500');
+    await page.waitForTimeout(3100);
+    await pullDown(page, { x: 187, y: 150 });
+    await page.waitForTimeout(1000);
+    await expect(list.locator('.qm-refresh-spinner')).toHaveCount(0);
+    await expect(list.locator('[data-agree]')).toHaveText(['同意', '同意', '已同意']);
+  });
+});
+
+test.describe('the transaction records on a poor network', () => {
+  const records = (page: Page) => topRoute(page, 'transaction').locator('[data-transaction-list="wealth"]');
+
+  test('a failed first load ends its spinner on the placeholder; a pull-down brings the records; failures later keep them', async ({ page, devClient }) => {
+    await devClient.fault('/wealth/list', '500');
+    await openModule(page, { user: ownUser(), params: { index: 3 } });
+    await page.getByTestId('ktv-me-charge').tap();
+    await page.getByTestId('recharge-transaction').tap();
+    await expectTopRoute(page, 'transaction');
+    await expect(records(page).getByTestId('empty-view')).toBeVisible();
+    await expect(records(page).locator('.qm-refresh-spinner')).toHaveCount(0);
+
+    await devClient.fault('/wealth/list', null);
+    // Past the list's 2 s guard.
+    await page.waitForTimeout(2100);
+    await pullDown(page, { x: 187, y: 200 });
+    await expect(records(page).locator('[data-rows]')).toHaveAttribute('data-rows', '20');
+
+    // A failed next page and a failed refresh leave the twenty rows, and no spinner runs on.
+    await devClient.fault('/wealth/list', '500');
+    const scroller = records(page).getByTestId('smart-refresher');
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.waitForTimeout(150);
+    const cdp = await page.context().newCDPSession(page);
+    await touchDrag(cdp, { x: 187, y: 560 }, { x: 187, y: 380 }, 6, 16);
+    await cdp.detach();
+    const asked = async (skip: string) => (await devClient.requests()).filter((r) => r.path === '/wealth/list' && new URLSearchParams(r.query).get('skip') === skip).length;
+    await expect.poll(() => asked('20')).toBeGreaterThan(0);
+    await expect(records(page).locator('.qm-refresh-spinner')).toHaveCount(0);
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(2100);
+    await pullDown(page, { x: 187, y: 200 });
+    await expect.poll(() => asked('0')).toBe(3);
+    await expect(records(page).locator('.qm-refresh-spinner')).toHaveCount(0);
+    await expect(records(page).locator('[data-rows]')).toHaveAttribute('data-rows', '20');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SCREENSHOTS}/transaction_later_failed.png` });
   });
 });
