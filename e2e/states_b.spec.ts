@@ -170,3 +170,36 @@ test.describe('the transaction records on a poor network', () => {
     await page.screenshot({ path: `${SCREENSHOTS}/transaction_later_failed.png` });
   });
 });
+
+test.describe('the end of an empty list', () => {
+  test('no activity notices: the picture and its hint, and no end-of-list line under them', async ({ page }) => {
+    await page.route('**/api/notify/list**', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, message: 'success', data: { skip: 0, limit: 10, total: 0, datas: [] } }) }));
+    await openModule(page, { route: 'activityNotify' });
+    const screen = topRoute(page, 'activityNotify');
+    await expect(screen.getByTestId('empty-view').getByText('暂时没有活动')).toBeVisible();
+    await expect(screen.locator('.qm-refresh-spinner')).toHaveCount(0);
+    await expect(screen.locator('.qm-refresher-footer')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SCREENSHOTS}/activity_empty.png` });
+  });
+
+  test('no friends: a pull-up once synchronised leaves the empty picture alone', async ({ page, devClient }) => {
+    await page.request.post('/api/__dev/friends', { data: { count: 0 } });
+    await openChat(page);
+    await expect(friendsList(page).getByTestId('empty-view')).toBeVisible();
+    await expect.poll(async () => (await devClient.requests()).some((r) => r.path === '/friend/pageList')).toBe(true);
+    // Pulled up until the synchronisation has swept and the cache has nothing further.
+    const scroller = friendsList(page);
+    await expect(async () => {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      const cdp = await page.context().newCDPSession(page);
+      await touchDrag(cdp, { x: 187, y: 560 }, { x: 187, y: 380 }, 6, 16);
+      await cdp.detach();
+      await expect(scroller.locator('.qm-refresher-footer')).toHaveCount(0, { timeout: 1000 });
+    }).toPass();
+    await expect(friendsList(page).getByText('數據已全部加載')).toHaveCount(0);
+    await expect(friendsList(page).getByTestId('empty-view')).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SCREENSHOTS}/friends_empty_end.png` });
+  });
+});
