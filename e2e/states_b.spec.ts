@@ -106,12 +106,13 @@ async function pullDown(page: Page, from: { x: number; y: number }) {
 }
 
 test.describe('the friend requests on a poor network', () => {
-  test('a failed list shows the empty view without a spinner; a pull-down brings the requests; a later failure keeps them', async ({ page, devClient }) => {
+  test('a failed list says so over the empty view, without a spinner; a pull-down brings the requests; a later failure keeps them and says so', async ({ page, devClient }) => {
     await devClient.fault('/friend/requestList', '500');
     await openChat(page);
     await page.locator('[data-top-tile="newFriend"]').tap();
     const list = page.getByTestId('new-friends-page');
     await expect(list.getByTestId('empty-view')).toBeVisible();
+    await expect.poll(() => toasts(page)).toEqual([NETWORK_FAIL]);
     await expect(list.locator('.qm-refresh-spinner')).toHaveCount(0);
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SCREENSHOTS}/new_friends_failed.png` });
@@ -125,7 +126,7 @@ test.describe('the friend requests on a poor network', () => {
     await devClient.fault('/friend/requestList', '500');
     await page.waitForTimeout(3100);
     await pullDown(page, { x: 187, y: 150 });
-    await page.waitForTimeout(1000);
+    await expect.poll(() => toasts(page)).toEqual([NETWORK_FAIL, NETWORK_FAIL]);
     await expect(list.locator('.qm-refresh-spinner')).toHaveCount(0);
     await expect(list.locator('[data-agree]')).toHaveText(['同意', '同意', '已同意']);
   });
