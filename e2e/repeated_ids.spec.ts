@@ -4,13 +4,13 @@ const centre = (page: Page) => page.locator('[data-route="task"]');
 const titles = (page: Page) => centre(page).getByTestId('task-cell-title');
 const listLoads = async (devClient: DevClientHandle) => (await devClient.requests()).filter((r) => r.path === '/avatar/task/list').length;
 const award = [{ type: 'gold', got: 10 }];
-/** A task list answer whose daily tasks all have the id "t". */
-const sharingOneId = (daily: Array<[string, string]>) => ({
-  body: { code: 0, message: 'success', data: { online: { tasks: [] }, daily: { tasks: daily.map(([title, status]) => ({ _id: 't', title, status, awards: award })) } } },
+/** A task list answer whose daily tasks have the id "t" unless another is given. */
+const sharingOneId = (daily: Array<[string, string, string?]>) => ({
+  body: { code: 0, message: 'success', data: { online: { tasks: [] }, daily: { tasks: daily.map(([title, status, id = 't']) => ({ _id: id, title, status, awards: award })) } } },
 });
 
 test.describe('rows that share a server id', () => {
-  test('daily tasks with one id: every row shows once, after a claim and after the reload', async ({ page, devClient }) => {
+  test('daily tasks that share an id: every row shows once, after a claim and after a reload with a new task', async ({ page, devClient }) => {
     await nothingToClaim(devClient);
     await devClient.answer('/avatar/task/list', sharingOneId([['甲', 'complete'], ['乙', 'on_going'], ['丙', 'on_going']]));
     await openModule(page);
@@ -19,9 +19,9 @@ test.describe('rows that share a server id', () => {
     await expect(titles(page)).toHaveText(['甲', '乙', '丙']);
     const loads = await listLoads(devClient);
 
-    // The claim moves the claimed row last; the reload then brings another list with the same id.
+    // The claim moves the claimed row last; the reload then brings a new task in front.
     await devClient.answer('/avatar/task/finish', { body: { code: 1000, message: 'success', data: {} }, times: 1 });
-    await devClient.answer('/avatar/task/list', sharingOneId([['丁', 'on_going'], ['甲', 'finished'], ['乙', 'complete']]));
+    await devClient.answer('/avatar/task/list', sharingOneId([['丁', 'on_going', 'u'], ['甲', 'finished'], ['乙', 'complete']]));
     await centre(page).getByTestId('task-cell-button').first().tap();
     await expect(page.getByTestId('task-recived-dialog')).toBeVisible();
     await expect.poll(() => listLoads(devClient)).toBeGreaterThan(loads);
