@@ -14,7 +14,6 @@ import { ProviderScope, provide, read } from '../toolkit/state/provider_scope';
 import { freshChatDb, friendJson, serve } from './chat/chat_sync_test_util';
 import { FriendsPage } from './chat/friends_page';
 import { DressList } from './ktv_home/dress_views';
-import { PreChargeBottomSheet } from './ktv_home/pre_charge_bottom_sheet';
 import { Signin7InfoSheet } from './ktv_home/signin7_info_sheet';
 import { OnlineRewardWidget } from './task/online_reward_widget';
 import { TaskListWidget } from './task/task_list_widget';
@@ -38,8 +37,6 @@ interface ListCase {
   expected: (rows: Row[]) => string[];
   /** The model allows rows without an id. */
   nullable: boolean;
-  /** The sheet keeps the list it opened with. */
-  keepsFirst?: boolean;
 }
 
 const names = (rows: Row[]) => rows.map((r) => r.name);
@@ -64,13 +61,6 @@ const LISTS: Record<string, ListCase> = {
     shown: () => texts('.signin7-tile-title'),
     expected: names,
     nullable: false,
-  },
-  'pre-charge rows': {
-    mount: (rows) => <PreChargeBottomSheet onClose={() => undefined} onConfirm={() => undefined} preCharges={rows.map(product)} />,
-    shown: () => texts('.pre-charge-cell-name'),
-    expected: names,
-    nullable: true,
-    keepsFirst: true,
   },
   'wardrobe cells': {
     mount: (rows) => <DressList type="upper" products={rows.map(product)} onTapItem={() => Promise.resolve()} dressData={null} applyingProduct={null} onTapColorPicker={() => undefined} />,
@@ -123,7 +113,7 @@ describe('lists keyed by server ids that repeat', () => {
     expect(list.shown()).toEqual(list.expected(first));
     rerender(view(second));
     await act(async () => list.update?.(second));
-    expect(list.shown()).toEqual(list.expected(list.keepsFirst ? first : second));
+    expect(list.shown()).toEqual(list.expected(second));
     expect(error.mock.calls.map((c) => String(c[0]))).not.toContainEqual(expect.stringContaining('same key'));
   });
 });

@@ -92,7 +92,7 @@ export function PreChargeBottomSheet({ onClose, preCharges, onConfirm }: PreChar
         <div className="pre-charge-list" style={{ minHeight: w(200), maxHeight: w(520) }}>
           {_preCharges.map((p, i) => (
             <PreChargeProdcutCell
-              key={`${String(i)}:${p.id ?? ''}`}
+              key={p.id ?? `p${String(i)}`}
               icon={p.icon}
               name={p.name?.current ?? ''}
               cost={p.costs?.[0] ?? null}
