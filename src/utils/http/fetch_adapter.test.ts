@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../routers/application';
-import { ApiResponse } from './api_response';
+import { appExceptionOf } from './app_exception';
 import { Http } from './http';
 import { HttpUtils } from './http_utils';
 
@@ -36,14 +36,8 @@ function partsAnswer(request: Request, parts: Array<[number, string]>, end?: num
 
 const json = (text = OK) => Promise.resolve(new Response(text, { status: 200, headers: { 'content-type': 'application/json' } }));
 
-async function call(run: () => Promise<{ code: number; data?: unknown }>): Promise<ApiResponse<unknown>> {
-  try {
-    const body = await run();
-    return ApiResponse.completed(body.code, body.data);
-  } catch (e) {
-    return ApiResponse.fromError(e);
-  }
-}
+/** The text of the `AppException` that a failed request carries. */
+const failureText = (request: Promise<unknown>) => request.then(() => 'no failure', (e: unknown) => String(appExceptionOf(e)));
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -91,15 +85,14 @@ describe('the transport', () => {
   it('a body that keeps coming outlasts the connect limit; a pause longer than the receive limit ends it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     stubFetch((request) => Promise.resolve(partsAnswer(request, [[0, OK.slice(0, 10)], [20_000, OK.slice(10, 20)], [40_000, OK.slice(20)]], 55_000)));
-    const slow = call(() => HttpUtils.get('/user/info'));
+    const slow = HttpUtils.get('/user/info');
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(await slow).toMatchObject({ code: 0, message: undefined });
+    await expect(slow).resolves.toMatchObject({ code: 0 });
 
     stubFetch((request) => Promise.resolve(partsAnswer(request, [[0, OK.slice(0, 10)]])));
-    const stalled = call(() => HttpUtils.get('/user/info'));
-    await vi.advanceTimersByTimeAsync(29_000);
-    await vi.advanceTimersByTimeAsync(1_500);
-    expect(String((await stalled).message)).toBe('-1响应超时');
+    const stalled = failureText(HttpUtils.get('/user/info'));
+    await vi.advanceTimersByTimeAsync(30_500);
+    expect(await stalled).toBe('-1响应超时');
   });
 
   it.each([
@@ -114,7 +107,6 @@ describe('the transport', () => {
     ],
   ])('%s fails as before', async (_name, arrange, text) => {
     arrange();
-    const res = await call(() => HttpUtils.get('/user/info'));
-    expect(String(res.message)).toBe(text);
+    expect(await failureText(HttpUtils.get('/user/info'))).toBe(text);
   });
 });
