@@ -168,7 +168,9 @@ export default function RankListPage(_props: PageProps) {
         }
       }
       if (!mounted.current) return;
-      if (pulled && transportFailed) void NativeAction.toast(S.of().toast_network_request_fail).catch(() => undefined);
+      // A lost fetch that leaves a list missing would look like an empty ranking: it says so too.
+      const missing = kinds.some((k) => provider.getRankListData(k) === undefined);
+      if (transportFailed && (pulled || missing)) void NativeAction.toast(S.of().toast_network_request_fail).catch(() => undefined);
       const serverTime = provider.serverTime;
       if (kinds.includes(RankListType.popularDay) && serverTime !== undefined) {
         // _startCountdownTimer: at zero the day kinds are fetched again, which starts it anew.
