@@ -131,4 +131,28 @@ test.describe('a first load lost on the way', () => {
     await entry.tap();
     await expect(page.locator('[data-testid="dress-cell"]').first()).toBeVisible();
   });
+
+  test('the sign-in days: a tap without them says the loss, and once they load a tap opens the sheet', async ({ page, devClient }) => {
+    const path = '/avatar/activity/signin_7/info';
+    const asked = async () => (await devClient.requests()).filter((r) => r.path === path).length;
+    // The start's load and the first tap's reload are lost.
+    await devClient.fault(path, '500', 2);
+    await openModule(page);
+    await expect.poll(asked).toBe(1);
+    const entry = page.locator('[data-testid="right-entry"][data-entry="signin7"]');
+    await entry.tap();
+    await expect.poll(asked).toBe(2);
+    await expect.poll(() => toasts(page)).toEqual([NETWORK]);
+    await expect(page.getByTestId('signin7-sheet')).toHaveCount(0);
+    await shot(page, 'lost-signin-days');
+    // The next tap's reload brings the days; the one after opens them.
+    await page.waitForTimeout(1100);
+    await entry.tap();
+    await expect.poll(asked).toBe(3);
+    await page.waitForTimeout(1100);
+    await entry.tap();
+    await expect(page.getByTestId('signin7-sheet')).toBeVisible();
+    expect(await toasts(page)).toEqual([NETWORK]);
+  });
 });
+
