@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { devOwnSongs } from '../dev/server/fixtures/songs';
-import { pullDown } from './mtv_support';
+import { pullDown, scrollListToEnd } from './mtv_support';
 import { expect, nothingToClaim, openModule, sent, test, type DevClientHandle, type Page } from './support';
 
 // Each screen and list as a user on a poor network meets it: a first load lost on the way, what is
@@ -156,3 +156,103 @@ test.describe('a first load lost on the way', () => {
   });
 });
 
+
+interface NextPage {
+  name: string;
+  path: string;
+  open: (page: Page) => Promise<void>;
+  list: string;
+  /** How many rows (or grid rows) are drawn. */
+  count: (page: Page) => Promise<number>;
+}
+
+const nextPages: NextPage[] = [
+  {
+    name: 'the KTV list',
+    path: '/room/ktvList',
+    open: async (page) => {
+      await openModule(page, { params: { index: 1 } });
+      await expect(page.getByTestId('room-list-cast').getByTestId('room-rect').first()).toBeVisible({ timeout: 15_000 });
+      await tab(page, '娛樂KTV');
+      await expect(page.getByTestId('room-list-ktv').getByTestId('room-cell').first()).toBeVisible();
+    },
+    list: '.room-page-list .qm-refresher >> nth=1',
+    // The rows are virtual: the list's height counts them all.
+    count: (page) => page.getByTestId('room-list-ktv').locator('.room-list-rows').evaluate((el) => el.getBoundingClientRect().height),
+  },
+  {
+    name: 'all songs',
+    path: '/avatar/song/all',
+    open: async (page) => {
+      await openModule(page, { route: 'mtv' });
+      await expect(page.getByTestId('song-cell').first()).toBeVisible();
+    },
+    list: songPages,
+    count: async (page) => Number(await page.locator(songPages).first().getByTestId('song-list').getAttribute('data-count')),
+  },
+  {
+    name: 'my song videos',
+    path: '/feed/list/self',
+    open: async (page) => {
+      await openModule(page, { route: 'mtv' });
+      await tab(page, '我的MTV');
+      await expect(page.getByTestId('my-feed-cell').first()).toBeVisible();
+    },
+    list: '.my-feeds .qm-refresher',
+    count: async (page) => Number(await page.getByTestId('my-feed-grid').getAttribute('data-count')),
+  },
+];
+
+test.describe('a next page lost on the way', () => {
+  for (const c of nextPages) {
+    test(`${c.name}: keeps what it shows, says so, and the next pull-up brings the page`, async ({ page, devClient }) => {
+      await c.open(page);
+      const before = await c.count(page);
+      await devClient.fault(c.path, '500', 1);
+      await scrollListToEnd(page, c.list);
+      await expect.poll(() => toasts(page)).toEqual([NETWORK]);
+      // The footer leaves its loading state: the list can ask again.
+      await expect(page.locator(c.list).first().locator('.qm-refresher-footer')).not.toHaveAttribute('data-load-status', 'loading');
+      expect(await c.count(page)).toBe(before);
+      await scrollListToEnd(page, c.list);
+      await expect.poll(() => c.count(page)).toBeGreaterThan(before);
+    });
+  }
+});
+
+const noRooms = { body: { code: 0, message: 'success', data: { rooms: [], page: 1, pages: 1 } } };
+const noUsers = { body: { code: 0, message: 'success', data: { data: [], s_time: Date.now() } } };
+
+// [list, the answers, where it shows, the empty view's picture or null for the plain one]
+const empties: Array<[string, Record<string, typeof noRooms | typeof noUsers>, (page: Page) => Promise<Locator>, string | null]> = [
+  ['the party list', { '/room/list/cast': noRooms }, async (page) => {
+    await openModule(page, { params: { index: 1 } });
+    return page.getByTestId('room-list-cast');
+  }, 'assets/images/common/empty_cast.png'],
+  ['the KTV list', { '/room/ktvList': noRooms }, async (page) => {
+    await openModule(page, { params: { index: 1 } });
+    await expect(page.getByTestId('room-list-cast').getByTestId('room-rect').first()).toBeVisible({ timeout: 15_000 });
+    await tab(page, '娛樂KTV');
+    return page.getByTestId('room-list-ktv');
+  }, 'assets/images/common/empty_ktv.png'],
+  ['the day ranking', { '/rank/d/rir/g': noUsers, '/rank/d/rir/g/y': noUsers }, async (page) => {
+    await openModule(page, { route: 'rankList' });
+    return page.locator('[data-rank-page="popularDay"]');
+  }, null],
+];
+
+test.describe('an empty answer', () => {
+  for (const [name, answers, open, picture] of empties) {
+    test(`${name} shows its empty view, with no placeholder or spinner left`, async ({ page, devClient }) => {
+      for (const [path, answer] of Object.entries(answers)) await devClient.answer(path, answer);
+      const where = await open(page);
+      const empty = where.getByTestId('empty-view');
+      await expect(empty).toBeVisible({ timeout: 15_000 });
+      if (picture) await expect(empty.locator('[data-image]')).toHaveAttribute('data-image', picture);
+      await expect(page.getByTestId('room-list-shimmer')).toHaveCount(0);
+      await expect(page.locator('[data-refresh-status="refreshing"], [data-load-status="loading"]')).toHaveCount(0);
+      expect(await toasts(page)).toEqual([]);
+      await shot(page, `empty-${name.replaceAll(' ', '-')}`);
+    });
+  }
+});
