@@ -104,6 +104,21 @@ test.describe('a first load lost on the way', () => {
     });
   }
 
+  test('the week ranking, with the network down: one tab change says so once, though it asks twice', async ({ page, devClient }) => {
+    const week = ['/rank/w/rir/g', '/rank/w/rir/g/y'];
+    for (const path of week) await devClient.fault(path, '500');
+    await openModule(page, { route: 'rankList' });
+    await expect(page.getByTestId('rank-cell').first()).toBeVisible();
+    await tab(page, '周榜');
+    await expect.poll(async () => (await devClient.requests()).filter((r) => week.includes(r.path)).length).toBeGreaterThanOrEqual(2);
+    await page.waitForTimeout(1500);
+    expect(await toasts(page)).toEqual([NETWORK]);
+    await expect(page.locator('[data-rank-page="popularWeek"]').getByTestId('empty-view')).toBeVisible();
+    for (const path of week) await devClient.fault(path, null);
+    await pullDown(page, '[data-rank-page="popularWeek"] .qm-refresher');
+    await expect(page.locator('[data-rank-page="popularWeek"]').getByTestId('rank-cell').first()).toBeVisible();
+  });
+
   test('my song videos: says so, and the next visit of the screen loads them', async ({ page, devClient }) => {
     await devClient.fault('/feed/list/self', '500', 1);
     await openModule(page, { route: 'mtv' });
