@@ -12,7 +12,6 @@ import { RefreshController } from '../../toolkit/refresh/refresh_controller';
 import { ScrollController } from '../../toolkit/refresh/scroll_controller';
 import { useRead, useWatch } from '../../toolkit/state/provider_scope';
 import { AppTabStateSubject } from '../../utils/app_tab_state_subject';
-import { InFlight } from '../../utils/in_flight';
 import { LogUtil } from '../../utils/log_util';
 import { NativeAction } from '../../utils/native/native_action';
 import { EmptyView } from '../../widgets/commons/empty_view';
@@ -42,7 +41,6 @@ export function NewFriendsPage(_props: PageProps) {
   const holder = useRead(ChatFriendsProvider);
   const [controller] = useState(() => new RefreshController());
   const [scroll] = useState(() => new ScrollController());
-  const [accepting] = useState(() => new InFlight());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const state = useRef({ lastRefresh: undefined as number | undefined, mounted: false });
 
@@ -68,7 +66,7 @@ export function NewFriendsPage(_props: PageProps) {
       controller.loadComplete();
     },
     onAccept(request: UserFriendBase): void {
-      void accepting.run(request.id, () => FriendMixin.onTapAcceptFriend(holder, request));
+      void FriendMixin.onTapAcceptFriend(holder, request);
     },
   }));
 
