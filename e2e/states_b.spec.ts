@@ -153,13 +153,19 @@ test.describe('the transaction records on a poor network', () => {
     // A failed next page and a failed refresh leave the twenty rows, and no spinner runs on.
     await devClient.fault('/wealth/list', '500');
     const scroller = records(page).getByTestId('smart-refresher');
-    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(150);
-    const cdp = await page.context().newCDPSession(page);
-    await touchDrag(cdp, { x: 187, y: 560 }, { x: 187, y: 380 }, 6, 16);
-    await cdp.detach();
     const asked = async (skip: string) => (await devClient.requests()).filter((r) => r.path === '/wealth/list' && new URLSearchParams(r.query).get('skip') === skip).length;
-    await expect.poll(() => asked('20')).toBeGreaterThan(0);
+    // Reaching the end asks for the next page, which fails.
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => asked('20')).toBe(1);
+    await expect(scroller.locator('.qm-refresher-footer')).not.toHaveAttribute('data-load-status', 'loading');
+    const before = await asked('20');
+    // A long drag over the failing page asks for it once more, not once per move.
+    const cdp = await page.context().newCDPSession(page);
+    await touchDrag(cdp, { x: 187, y: 600 }, { x: 187, y: 240 }, 14, 16);
+    await cdp.detach();
+    await expect.poll(() => asked('20')).toBe(before + 1);
+    await page.waitForTimeout(300);
+    expect(await asked('20')).toBe(before + 1);
     await expect(records(page).locator('.qm-refresh-spinner')).toHaveCount(0);
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
     await page.waitForTimeout(2100);
