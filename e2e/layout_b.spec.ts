@@ -1,0 +1,106 @@
+import { E2E_ORIGIN } from './port';
+import { expect, nothingToClaim, openModule, sampleUser, startRouteFor, test, topRoute, type Page } from './support';
+
+// Phones other than the 375 x 667 one the other checks use: a narrow one, a tall one, and the
+// host's status and navigation bars.
+
+test.beforeEach(({ devClient }) => nothingToClaim(devClient));
+
+let n = 0;
+/** A user and token of this test alone: its own database and its own server state. */
+function ownUser(extra: Record<string, unknown> = {}) {
+  const id = `lay${String(Date.now() % 1e8)}${String(++n)}${String(Math.floor(Math.random() * 1e4))}`;
+  return sampleUser({ id, token: { at_expired_at: '2027-06-30T00:00:00.000Z', access_token: `tok-${id}` }, ...extra });
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+const box = async (page: Page, selector: string): Promise<Box> => (await page.locator(selector).first().boundingBox())!;
+
+/** Scrolls the box to its end and gives the lowest bottom of the rows drawn there. */
+const endOfList = (page: Page, scroller: string, rows: string): Promise<number> =>
+  page.evaluate(
+    async ([s, r]) => {
+      const el = document.querySelector(s)!;
+      el.scrollTop = el.scrollHeight;
+      // The rows of the end are drawn after the scroll event.
+      for (let i = 0; i < 3; i++) await new Promise(requestAnimationFrame);
+      return Math.max(...Array.from(el.querySelectorAll(r)).map((e) => e.getBoundingClientRect().bottom));
+    },
+    [scroller, rows] as const,
+  );
+
+test.describe('at 320 x 568', () => {
+  test.use({ viewport: { width: 320, height: 568 }, deviceScaleFactor: 2 });
+
+  test('the profile step\'s "完成" stays inside the screen', async ({ page }) => {
+    const user = ownUser({ name: '', dress: { gender: null } });
+    await page.goto(`/dev.html?${new URLSearchParams({ start: startRouteFor('home', { header: { lg: 'zh-TW', r_lg: 'zh-TW' }, host: `${E2E_ORIGIN}/api`, unityinited: false, user }) }).toString()}`);
+    await page.getByTestId('gender-button-2').tap();
+    const next = topRoute(page, 'selectGender').getByTestId('status-button');
+    await expect(next).toHaveAttribute('data-enabled', 'true');
+    await next.tap();
+    await expect(topRoute(page, 'perfectInfo')).toBeVisible();
+    await page.waitForTimeout(400);
+    const pill = await box(page, '[data-route="perfectInfo"] .qm-pill');
+    const field = await box(page, '[data-route="perfectInfo"] .perfect-info-field');
+    expect(pill.x).toBeGreaterThanOrEqual(0);
+    expect(pill.x + pill.width).toBeLessThanOrEqual(320);
+    // Lined up with the nickname field above it.
+    expect(pill.width).toBeCloseTo(field.width, 0);
+    await page.screenshot({ path: 'test-results/screens/layout_perfect_info_320.png' });
+  });
+});
+
+test.describe('over a 24 px status bar and a 34 px navigation bar', () => {
+  const HEIGHT = 667;
+  const query = { insetTop: '24', insetBottom: '34' };
+
+  async function openChat(page: Page): Promise<void> {
+    await openModule(page, { user: ownUser(), params: { index: 2 }, query });
+    await expect(page.locator('[data-tab-page="ChatPage"] [data-friend-id]').first()).toBeVisible();
+  }
+
+  async function longPressFriend(page: Page): Promise<void> {
+    const row = (await page.locator('[data-tab-page="ChatPage"] .chat-list').first().locator('[data-friend-id]').first().boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: row.x + 40, y: row.y + row.height / 2 }] });
+    await expect(page.getByTestId('batch-del-page')).toBeVisible();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  for (const [name, open, scroller, rows] of [
+    [
+      'the friend search sheet',
+      async (page: Page) => {
+        await page.locator('[data-qm-gesture]:has(> * [data-testid="chat-friend-search-btn"])').tap();
+        await page.getByTestId('friend-selector-field').fill('a');
+        await expect(page.getByTestId('friend-selector').locator('[data-friend-id]').first()).toBeVisible();
+      },
+      '[data-testid="friend-selector"]',
+      '[data-friend-id]',
+    ],
+    ['the batch delete screen', longPressFriend, '.batch-del-list', '.batch-del-row'],
+  ] as const) {
+    test(`${name}: the last row scrolls clear of the navigation bar`, async ({ page }) => {
+      await openChat(page);
+      await open(page);
+      await endOfList(page, scroller, rows);
+      const end = await endOfList(page, scroller, rows);
+      expect(end).toBeLessThanOrEqual(HEIGHT - 34 + 0.5);
+      expect(end).toBeGreaterThan(HEIGHT - 34 - 20);
+      await page.screenshot({ path: `test-results/screens/layout_inset_${name.replaceAll(' ', '_')}.png` });
+    });
+  }
+
+  test('the chat lists end above the tab bar when the navigation bar appears later', async ({ page }) => {
+    await openModule(page, { user: ownUser(), params: { index: 2 } });
+    await expect(page.locator('[data-tab-page="ChatPage"] [data-friend-id]').first()).toBeVisible();
+    await page.evaluate(() => window.devHost.setInsets({ bottom: 34 }));
+    await expect.poll(async () => (await box(page, '.tabbar-custom')).y).toBeCloseTo(HEIGHT - 86, 0);
+    const bar = await box(page, '.tabbar-custom');
+    await expect.poll(async () => {
+      const body = await box(page, '.chat-page-body');
+      return body.y + body.height;
+    }).toBeLessThanOrEqual(bar.y + 0.5);
+  });
+});
