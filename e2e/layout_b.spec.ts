@@ -1,5 +1,5 @@
 import { E2E_ORIGIN } from './port';
-import { expect, nothingToClaim, openModule, sampleUser, startRouteFor, test, topRoute, type Page } from './support';
+import { expect, nothingToClaim, openModule, sampleUser, startRouteFor, test, topRoute, type DevClientHandle, type Page } from './support';
 
 // Phones other than the 375 x 667 one the other checks use: a narrow one, a tall one, and the
 // host's status and navigation bars.
@@ -88,6 +88,43 @@ test.describe('over a 24 px status bar and a 34 px navigation bar', () => {
       const end = await endOfList(page, scroller, rows);
       expect(end).toBeLessThanOrEqual(HEIGHT - 34 + 0.5);
       expect(end).toBeGreaterThan(HEIGHT - 34 - 20);
+      await page.screenshot({ path: `test-results/screens/layout_inset_${name.replaceAll(' ', '_')}.png` });
+    });
+  }
+
+  const requests = Array.from({ length: 12 }, (_, i) => ({ id: `q${String(i)}`, uid: 660300 + i, status: 'pending', image: '', name: `Ann ${String(i)}`, sex: 2, vipInfo: null, signature: null, in_top: false, petHomeLv: null, remark: null }));
+  for (const [name, open, scroller] of [
+    [
+      'the activity notices',
+      (page: Page) => openModule(page, { route: 'activityNotify', query }),
+      '[data-route="activityNotify"] .qm-refresher',
+    ],
+    [
+      'the consumption records',
+      async (page: Page) => {
+        await openModule(page, { user: ownUser(), params: { index: 3 }, query });
+        await page.getByTestId('ktv-me-charge').tap();
+        await topRoute(page, 'recharge').getByTestId('recharge-transaction').tap();
+      },
+      '[data-transaction-list="wealth"] .qm-refresher',
+    ],
+    [
+      'the friend requests',
+      async (page: Page, devClient: DevClientHandle) => {
+        await devClient.answer('/friend/requestList', { body: { code: 1000, message: 'success', data: { update_count: 12, page: 0, total_page: 0, server_time: Date.now(), list: requests } } });
+        await openChat(page);
+        await page.locator('[data-top-tile="newFriend"]').tap();
+      },
+      '[data-testid="new-friends-page"] .qm-refresher',
+    ],
+  ] as const) {
+    test(`${name}: the footer at the end of the list scrolls clear of the navigation bar`, async ({ page, devClient }) => {
+      await open(page, devClient);
+      const footer = page.locator(`${scroller} .qm-load-footer`);
+      await expect(footer).toBeVisible();
+      // Rows may still come in: the list's end is where it settles.
+      await expect.poll(() => endOfList(page, scroller, '.qm-load-footer')).toBeLessThanOrEqual(HEIGHT - 34 + 0.5);
+      expect(await endOfList(page, scroller, '.qm-load-footer')).toBeGreaterThan(HEIGHT - 34 - 80);
       await page.screenshot({ path: `test-results/screens/layout_inset_${name.replaceAll(' ', '_')}.png` });
     });
   }
