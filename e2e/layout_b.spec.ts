@@ -141,3 +141,44 @@ test.describe('over a 24 px status bar and a 34 px navigation bar', () => {
     }).toBeLessThanOrEqual(bar.y + 0.5);
   });
 });
+
+/** The texts of the route that cross the screen's left or right edge. */
+const textsPastTheEdges = (page: Page, route: string): Promise<string[]> =>
+  page.evaluate((r) => {
+    const out: string[] = [];
+    for (const el of Array.from(document.querySelectorAll(`[data-route="${r}"] *`))) {
+      if (!Array.from(el.childNodes).some((c) => c.nodeType === Node.TEXT_NODE && c.textContent?.trim())) continue;
+      const b = el.getBoundingClientRect();
+      if (b.width > 0 && (b.left < -0.5 || b.right > innerWidth + 0.5)) out.push(`${el.textContent?.trim() ?? ''} ${String(b.left)}..${String(b.right)}`);
+    }
+    return out;
+  }, route);
+
+test.describe('the pushed screens on other phones', () => {
+  for (const [size, viewport, deviceScaleFactor] of [
+    ['320 x 568', { width: 320, height: 568 }, 2],
+    ['360 x 640', { width: 360, height: 640 }, 3],
+    ['412 x 915', { width: 412, height: 915 }, 2.625],
+  ] as const) {
+    test.describe(size, () => {
+      test.use({ viewport, deviceScaleFactor });
+
+      test('their texts stay inside the screen', async ({ page }) => {
+        for (const [route, ready] of [
+          ['setting', '[data-testid="setting-cell"]'],
+          ['accountSecurity', '[data-testid="setting-cell"]'],
+          ['recharge', '[data-testid="recharge-transaction"]'],
+          ['activityNotify', '.qm-load-footer'],
+          ['searchUser', '[data-testid="search-user-field"]'],
+          ['noSuchPage', '[data-testid="not-found-animation"]'],
+        ] as const) {
+          await openModule(page, { route, user: ownUser() });
+          const name = route === 'noSuchPage' ? 'notFound' : route;
+          await expect(topRoute(page, name).locator(ready).first()).toBeVisible();
+          await page.waitForTimeout(300);
+          expect(await textsPastTheEdges(page, name), name).toEqual([]);
+        }
+      });
+    });
+  }
+});
