@@ -134,6 +134,35 @@ test.describe('answering in the details', () => {
   });
 });
 
+test.describe('one request accepted from both screens', () => {
+  test('the agree pill, then the row\'s details and "確定" before the answer: one accept, and the details close with its answer', async ({ page, devClient }) => {
+    await openChat(page);
+    await page.locator('[data-top-tile="newFriend"]').tap();
+    const list = page.getByTestId('new-friends-page');
+    const row = list.locator('[data-qm-gesture]:has(> * [data-request-id="r201"])');
+    const release = holdRequests(page, '**/friend/accept*');
+    await row.locator('[data-agree="agree"]').tap();
+    await expect.poll(async () => (await loadings(page)).length).toBe(1);
+    await page.waitForTimeout(1100);
+    await row.tap();
+    const details = page.getByTestId('new-friend-details-page');
+    await expect(details).toContainText('Lena');
+    await details.getByTestId('details-sure').tap();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '/tmp/s9-keys/accept_both_screens_held.png' });
+    release();
+    await expect(details).toHaveCount(0);
+    await expect(row.locator('[data-agree]')).toHaveText('已同意');
+    await expect.poll(async () => (await sql(page, 'SELECT id FROM friends WHERE id = ?', ['r201']))[0]).toEqual({ id: 'r201' });
+    await expect(tabbar(page)).toHaveAttribute('data-friend-badge', String(PENDING_REQUESTS - 1));
+    expect((await devClient.requests()).filter((r) => r.path === '/friend/accept').map((r) => r.body)).toEqual([{ friend_id: 'r201' }]);
+    expect(await loadings(page)).toEqual(['show', null]);
+    expect(await toasts(page)).toEqual([]);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '/tmp/s9-keys/accept_both_screens_done.png' });
+  });
+});
+
 test.describe('leaving while an answer is on its way', () => {
   test('back from the details during the acceptance: the request list stays, and the request shows as agreed', async ({ page, devClient }) => {
     const { list, row, details } = await openLenasDetails(page);

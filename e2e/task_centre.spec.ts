@@ -313,9 +313,10 @@ test.describe('answers of other servers', () => {
     await expectNoGarbage(page);
     await page.screenshot({ path: '/tmp/audit2-home/task_centre_other_server.png' });
 
-    // The reload behind the claim is held: what shows is the claim's own mark.
+    // The reloads behind the claim (its own, and the refresh after the user update) are held: what
+    // shows is the claim's own mark.
     await expect.poll(() => listLoads(devClient)).toBe(2);
-    await devClient.fault('/avatar/task/list', 'timeout', 1);
+    await devClient.fault('/avatar/task/list', 'timeout');
     await chest(page, 2).tap();
     await expect(received(page).getByTestId('task-recived-reward')).toHaveCount(0);
     await received(page).tap();

@@ -4,6 +4,7 @@ import { envelope, freshChatDb, friendJson, rows, serve } from '../pages/chat/ch
 import type { FakeHostBridge } from '../platform/fake_host_bridge';
 import { ChatFriendsProvider } from '../providers/chat_friends_provider';
 import { FriendRepositry } from '../repository/friend_repositry';
+import type { ApiResponse } from '../utils/http/api_response';
 import { AppException } from '../utils/http/app_exception';
 import { HttpUtils } from '../utils/http/http_utils';
 import { carriedOut, FriendMixin } from './friend_mixin';
@@ -66,6 +67,41 @@ describe('accepting a request', () => {
     expect(await rows('SELECT id FROM friends')).toEqual([]);
     expect(holder.newFriendsRequestCount).toBe(2);
     expect(trail()).toEqual(['loading:show', 'loading:null']);
+  });
+});
+
+describe('accepting from two places at once', () => {
+  // The list's agree pill and the details' sure, each on its own screen, within one answer's time or not.
+  it.each<[string, string[], 'together' | 'in turn', string[]]>([
+    ['one request, twice before the answer', ['r1', 'r1'], 'together', ['r1']],
+    ['one request again after the answer', ['r1', 'r1'], 'in turn', ['r1', 'r1']],
+    ['two requests', ['r1', 'r2'], 'together', ['r1', 'r2']],
+  ])('%s', async (_name, ids, timing, sent) => {
+    const held: Array<() => void> = [];
+    posted.length = 0;
+    vi.spyOn(HttpUtils, 'post').mockImplementation((path, data, { params } = {}) => {
+      posted.push({ path, data, params });
+      return new Promise<Envelope>((resolve) => held.push(() => resolve({ code: 1000, message: 'success', data: null })));
+    });
+    const answerHeld = async () => {
+      await vi.waitFor(() => expect(held.length).toBeGreaterThan(0));
+      held.splice(0).forEach((answer) => answer());
+    };
+    const holder = await holderWithRequests();
+    const runs: Array<Promise<ApiResponse<string>>> = [];
+    for (const id of ids) {
+      runs.push(FriendMixin.onTapAcceptFriend(holder, request(id)));
+      if (timing === 'in turn') {
+        await answerHeld();
+        await runs[runs.length - 1];
+      }
+    }
+    if (timing === 'together') await answerHeld();
+    // Each caller learns the answer; the server heard each request once per accept sent.
+    expect((await Promise.all(runs)).map(carriedOut)).toEqual(ids.map(() => true));
+    expect(posted.map((p) => (p.data as { friend_id: string }).friend_id)).toEqual(sent);
+    expect(trail().filter((t) => t === 'loading:show')).toHaveLength(sent.length);
+    expect(await rows('SELECT id FROM friends ORDER BY id')).toEqual([...new Set(ids)].map((id) => ({ id })));
   });
 });
 

@@ -36,29 +36,46 @@ function toastUnless(answer: ApiResponse<string>): void {
 /** Whether the server carried the call out. */
 export const carriedOut = (answer: ApiResponse<unknown> | undefined): boolean => answer?.status === Status.COMPLETED && answer.code === ACCEPTED;
 
+/**
+ * The accepts still out, by request: the list's agree pill and the details' sure can both accept
+ * one request before the first answer comes, and the request must reach the server once.
+ */
+const accepting = new Map<string, Promise<ApiResponse<string>>>();
+
+async function accept(holder: ChatFriendsProvider, user: UserFriendBase): Promise<ApiResponse<string>> {
+  // Not awaited: a host that never answers must not hold the request back.
+  NativeAction.loadingShow().catch(quiet('==loadingShow=='));
+  let answer: ApiResponse<string>;
+  try {
+    answer = await answerOf(() => FriendRepositry.acceptFriendRequest(holder, user));
+    if (carriedOut(answer)) {
+      const info = await FriendRepositry.getFriendInfo(user.id).catch((e: unknown) => {
+        quiet('==getFriendInfo failed==')(e);
+        return undefined;
+      });
+      const friend = info?.completedStatus === CompletedStatus.SUCCESS ? info.data : undefined;
+      if (friend) await FriendSqlUtil.updateFriendItem(holder, friend).catch(quiet('==updateFriendItem failed=='));
+    }
+  } finally {
+    NativeAction.loadingHide().catch(quiet('==loadingHide=='));
+  }
+  toastUnless(answer);
+  return answer;
+}
+
 /** Accepting and refusing friend requests, inside the host's loading indicator. */
 export const FriendMixin = {
-  /** Accepts; once the server has, the new friend is fetched and cached (the badge drops). */
+  /**
+   * Accepts; once the server has, the new friend is fetched and cached (the badge drops). While an
+   * accept of the same request is out, this waits for its answer and sends nothing.
+   */
   async onTapAcceptFriend(holder: ChatFriendsProvider, user: UserFriendBase): Promise<ApiResponse<string>> {
     LogUtil.v(user.toJson(), { tag: '===_onTapAcceptFriend===user===' });
-    // Not awaited: a host that never answers must not hold the request back.
-    NativeAction.loadingShow().catch(quiet('==loadingShow=='));
-    let answer: ApiResponse<string>;
-    try {
-      answer = await answerOf(() => FriendRepositry.acceptFriendRequest(holder, user));
-      if (carriedOut(answer)) {
-        const info = await FriendRepositry.getFriendInfo(user.id).catch((e: unknown) => {
-          quiet('==getFriendInfo failed==')(e);
-          return undefined;
-        });
-        const friend = info?.completedStatus === CompletedStatus.SUCCESS ? info.data : undefined;
-        if (friend) await FriendSqlUtil.updateFriendItem(holder, friend).catch(quiet('==updateFriendItem failed=='));
-      }
-    } finally {
-      NativeAction.loadingHide().catch(quiet('==loadingHide=='));
-    }
-    toastUnless(answer);
-    return answer;
+    const running = accepting.get(user.id);
+    if (running) return running;
+    const run = accept(holder, user).finally(() => accepting.delete(user.id));
+    accepting.set(user.id, run);
+    return run;
   },
 
   /** Refuses; only a refusal the server carried out takes the request off the list. */

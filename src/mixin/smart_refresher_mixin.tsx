@@ -1,5 +1,6 @@
+import { useCallback, useSyncExternalStore } from 'react';
 import { useS } from '../generated/l10n';
-import { LoadStatus, LoadStyle } from '../toolkit/refresh/refresh_controller';
+import { LoadStatus, LoadStyle, type RefreshController } from '../toolkit/refresh/refresh_controller';
 import { SmartRefresher, type RefreshFooter, type SmartRefresherProps } from '../toolkit/refresh/smart_refresher';
 import './smart_refresher_mixin.css';
 
@@ -39,6 +40,14 @@ export const SmartRefresherMixin = {
     return footer;
   },
 };
+
+/** Whether the list's footer is at the end of the list (no more data), followed as it changes. */
+export function useNoMoreData(controller: RefreshController): boolean {
+  return useSyncExternalStore(
+    useCallback((cb) => controller.addListener(cb), [controller]),
+    () => controller.footerStatus === LoadStatus.noMore,
+  );
+}
 
 /** What pages a list: a pull down starts it again, the footer loads the next page. */
 export interface ListPager {

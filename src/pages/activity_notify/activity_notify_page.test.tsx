@@ -58,6 +58,15 @@ describe('ActivityNotifyPage', () => {
     expect(screen.getByTestId('empty-view').textContent).toBe(hint);
   });
 
+  it('an empty answer shows the placeholder without the end-of-list footer under it', async () => {
+    get.mockResolvedValueOnce(page([]));
+    render(<ActivityNotifyPage arguments={{}} />);
+    await waitFor(() => expect(screen.getByText('暂时没有活动')).toBeInTheDocument());
+    await waitFor(() => expect(header()).not.toBe('refreshing'));
+    expect(footer()).toBeUndefined();
+    expect(screen.queryByText('數據已全部加載')).toBeNull();
+  });
+
   it('a notice without its "id" picture takes no space', async () => {
     get.mockResolvedValueOnce(page([noticeJson('A', { notify_img_i18n: { id: null } }), noticeJson('B')]));
     render(<ActivityNotifyPage arguments={{}} />);

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { SmartRefresherMixin } from '../../mixin/smart_refresher_mixin';
+import { SmartRefresherMixin, useNoMoreData } from '../../mixin/smart_refresher_mixin';
 import { ActivityNotifyRepository } from '../../repository/activity_notify_repository';
 import type { PageProps } from '../../routers/page_props';
 import { RefreshController } from '../../toolkit/refresh/refresh_controller';
@@ -99,6 +99,10 @@ function ActivityNotifyView() {
     }
   }, [provider, refreshController]);
 
+  // Under the empty placeholder and its hint the end of the list goes unsaid.
+  const empty = useWatch(ActivityNotifyProvider).listRecord?.datas.length === 0;
+  const endOverNothing = useNoMoreData(refreshController) && empty;
+
   return (
     <div className="activity-notify-page">
       <QmAppBar backgroundColor="#fff" showDivider title={<span className="activity-notify-title">活动</span>} />
@@ -107,7 +111,7 @@ function ActivityNotifyView() {
           controller={refreshController}
           scrollController={scrollController}
           enablePullDown
-          enablePullUp
+          enablePullUp={!endOverNothing}
           footer={SmartRefresherMixin.footer}
           onRefresh={_getActivities}
           onLoading={_loadMore}

@@ -2,8 +2,11 @@ import { ChatFriendsProvider, FriendAsyncStatus } from '../../providers/chat_fri
 import { LoadStatus, RefreshController, RefreshStatus } from '../../toolkit/refresh/refresh_controller';
 import { FriendSqlUtil } from '../../utils/friend_sql_util';
 import { HttpUtils } from '../../utils/http/http_utils';
+import { ChatMessageProvider } from '../../providers/chat_message_provider';
+import { ChatListSync, FAILURE_TOAST_WINDOW_MS } from './chat_list_sync';
 import { envelope, freshChatDb, friendJson, holdAnswers, rows, serve, type Answer } from './chat_sync_test_util';
 import { FRIEND_REFRESH_THROTTLE_MS, FriendListSync, MAX_SYNC_PAGES } from './friend_list_sync';
+import { MessageListSync } from './message_list_sync';
 
 const pageAnswer = (page: number, totalPage: number, list: unknown[]): Answer => envelope({ page, total_page: totalPage, total_user: 0, server_time: 1, list });
 /** A server that echoes the asked page and lists two friends on every page up to `total`. */
@@ -115,6 +118,47 @@ describe('the full friend synchronisation', () => {
     expect(pages()).toHaveLength(MAX_SYNC_PAGES);
     expect(holder.friendListAsyncStatus).toBe(FriendAsyncStatus.suspend);
     expect((await ids()).includes('stale')).toBe(true);
+  });
+});
+
+describe('a failed page tells the user', () => {
+  beforeEach(() => {
+    ChatListSync.lastFailureToast = undefined;
+    vi.useFakeTimers({ toFake: ['Date'] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const toasts = (host: Awaited<ReturnType<typeof freshChatDb>>) => host.actions('ACTION_SHOW_NATIVE_TOAST').map((e) => (e.params as { message?: unknown } | undefined)?.message);
+
+  it.each<[string, Answer, string[]]>([
+    ['a transport failure', 'down', ['網絡請求失敗']],
+    ['an answer without "data"', envelope(null), ['網絡請求失敗']],
+    ['a page record that does not read', envelope({ page: 0, total_page: 2, list: [] }), ['網絡請求失敗']],
+    // The server's own toast and the login dialog have said it already.
+    ['a refusal (1001)', envelope(null, 1001), []],
+    ['an expired login (1004)', envelope(null, 1004), []],
+  ])('%s on page 0', async (_name, answer, expected) => {
+    const host = await freshChatDb();
+    const { sync } = setUp(() => answer);
+    await sync._toAsyncFriendList();
+    expect(toasts(host)).toEqual(expected);
+  });
+
+  it('both lists failing together say it once; a failure after the window says it again; a page that went says nothing', async () => {
+    const host = await freshChatDb();
+    serve(() => 'down');
+    const friends = new FriendListSync(new ChatFriendsProvider(), new RefreshController());
+    const messages = new MessageListSync(new ChatMessageProvider(), new RefreshController());
+    await Promise.all([friends._toAsyncFriendList(), messages._toAsyncChatMessageList()]);
+    expect(toasts(host)).toEqual(['網絡請求失敗']);
+    vi.advanceTimersByTime(FAILURE_TOAST_WINDOW_MS + 1);
+    await messages._toAsyncChatMessageList();
+    expect(toasts(host)).toEqual(['網絡請求失敗', '網絡請求失敗']);
+    vi.advanceTimersByTime(FAILURE_TOAST_WINDOW_MS + 1);
+    const gone = friends._toAsyncFriendList();
+    friends.mounted = false;
+    await gone;
+    expect(toasts(host)).toHaveLength(2);
   });
 });
 

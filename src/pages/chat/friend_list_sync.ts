@@ -111,6 +111,7 @@ export class FriendListSync extends ChatListSync {
     if (!succeeded(answer) || record === undefined) {
       // A failed page leaves the synchronisation suspended: the next start asks it again.
       this.holder.updateFriendListAsyncStatus(FriendAsyncStatus.suspend);
+      this.sayPageFailed(answer);
       return false;
     }
     this.lastRecord = record;

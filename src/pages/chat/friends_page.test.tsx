@@ -37,4 +37,25 @@ describe('FriendsPage', () => {
     expect(commits).toBeGreaterThan(shown);
     expect(container.querySelector('[data-virtual-rows]')?.getAttribute('data-virtual-rows')).toBe('3');
   });
+
+  it('at the end of an empty list the footer goes from under the empty picture; with friends it says the end', async () => {
+    const controller = new RefreshController();
+    const { container } = render(
+      <StrictMode>
+        <ProviderScope root anyClass providers={[]}>
+          <FriendsPage controller={controller} />
+        </ProviderScope>
+      </StrictMode>,
+    );
+    await act(async () => undefined);
+    const holder = read(ChatFriendsProvider);
+    const footer = () => container.querySelector('.qm-refresher-footer')?.getAttribute('data-load-status');
+    act(() => holder.updateFriendList([]));
+    expect(footer()).toBe('idle');
+    act(() => controller.loadNoData());
+    expect(container.querySelector('[data-testid="empty-view"]')).not.toBeNull();
+    expect(footer()).toBeUndefined();
+    act(() => holder.updateFriendList(['a', 'b'].map((id) => UserFriend.fromJson(friendJson(id)))));
+    expect(footer()).toBe('noMore');
+  });
 });

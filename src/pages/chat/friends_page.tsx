@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { UserFriend } from '../../models/user_friend';
 import { ChatFriendsProvider } from '../../providers/chat_friends_provider';
 import { NavigatorUtil } from '../../routers/navigator_util';
-import { PagedRefresher } from '../../mixin/smart_refresher_mixin';
+import { PagedRefresher, useNoMoreData } from '../../mixin/smart_refresher_mixin';
 import type { RefreshController } from '../../toolkit/refresh/refresh_controller';
 import { ScrollController } from '../../toolkit/refresh/scroll_controller';
 import { useRead, useSelect } from '../../toolkit/state/provider_scope';
@@ -34,10 +34,12 @@ export function FriendsPage({ controller }: { controller: RefreshController }) {
   // The server's short list stands in until the cache has published a page (even an empty one).
   // Both lists are replaced, never changed in place; the request count is the top tile's own.
   const list = useSelect(ChatFriendsProvider, (h) => h.friendList ?? h.frirendInitList);
+  // Under the empty picture the end of the list goes unsaid.
+  const endOverNothing = useNoMoreData(controller) && list.length === 0;
   LogUtil.v(list.length, { tag: '===initList==' });
 
   return (
-    <PagedRefresher controller={controller} scrollController={scroll} pager={sync} className="chat-list">
+    <PagedRefresher controller={controller} scrollController={scroll} enablePullUp={!endOverNothing} pager={sync} className="chat-list">
       <FriendTopView onTap={_onTapTopBtn} />
       <div style={{ height: w(15) }} />
       <ChatFriendSearchBtn />

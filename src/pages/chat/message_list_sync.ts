@@ -96,6 +96,7 @@ export class MessageListSync extends ChatListSync {
     const record = answer.data;
     if (!succeeded(answer) || record === undefined) {
       this.holder.updateMessageListAsyncStatus(ChatMessageAsyncStatus.suspend);
+      this.sayPageFailed(answer);
       return false;
     }
     this.lastRecord = record;

@@ -1,9 +1,9 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import type { ChatMessage } from '../../models/chat_message';
 import { ChatMessageProvider } from '../../providers/chat_message_provider';
 import { NavigatorUtil } from '../../routers/navigator_util';
-import { PagedRefresher } from '../../mixin/smart_refresher_mixin';
-import { LoadStatus, type RefreshController } from '../../toolkit/refresh/refresh_controller';
+import { PagedRefresher, useNoMoreData } from '../../mixin/smart_refresher_mixin';
+import type { RefreshController } from '../../toolkit/refresh/refresh_controller';
 import { ScrollController } from '../../toolkit/refresh/scroll_controller';
 import { useRead, useSelect } from '../../toolkit/state/provider_scope';
 import { LogUtil } from '../../utils/log_util';
@@ -35,10 +35,7 @@ export function MessagePage({ controller }: { controller: RefreshController }) {
   // Only the list and whether the footer may load again are drawn here; the counts and the sync
   // status belong to the badges. Every publish replaces the list, so the selection sees each one.
   const list = useSelect(ChatMessageProvider, (h) => h.messageList);
-  const pullUp = useSyncExternalStore(
-    useCallback((cb) => controller.addListener(cb), [controller]),
-    () => controller.footerStatus !== LoadStatus.noMore,
-  );
+  const pullUp = !useNoMoreData(controller);
   LogUtil.v(list.length, { tag: '===initList==' });
 
   return (

@@ -12,7 +12,7 @@ import { RefreshController } from '../../toolkit/refresh/refresh_controller';
 import { ScrollController } from '../../toolkit/refresh/scroll_controller';
 import { useRead, useWatch } from '../../toolkit/state/provider_scope';
 import { AppTabStateSubject } from '../../utils/app_tab_state_subject';
-import { InFlight } from '../../utils/in_flight';
+import { Status, type ApiResponse } from '../../utils/http/api_response';
 import { LogUtil } from '../../utils/log_util';
 import { NativeAction } from '../../utils/native/native_action';
 import { EmptyView } from '../../widgets/commons/empty_view';
@@ -26,6 +26,12 @@ import './chat_page.css';
 export const REQUEST_REFRESH_THROTTLE_MS = 3000;
 
 const quiet = (tag: string) => (e: unknown) => LogUtil.v(String(e), { tag });
+
+/** A list that could not be fetched or read says so; a refusal has had the server's toast already. */
+function toastIfLost(res: ApiResponse<unknown> | void): void {
+  if (res !== undefined && res.status !== Status.ERROR) return;
+  NativeAction.toast(S.current.toast_network_request_fail).catch(quiet('==NewFriendsPage==toast=='));
+}
 
 /** A pending request opens its details; an answered one the requester's profile (the guest login for a guest). */
 function _onTapCell(request: UserFriendBase): void {
@@ -42,7 +48,6 @@ export function NewFriendsPage(_props: PageProps) {
   const holder = useRead(ChatFriendsProvider);
   const [controller] = useState(() => new RefreshController());
   const [scroll] = useState(() => new ScrollController());
-  const [accepting] = useState(() => new InFlight());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const state = useRef({ lastRefresh: undefined as number | undefined, mounted: false });
 
@@ -55,7 +60,8 @@ export function NewFriendsPage(_props: PageProps) {
         return;
       }
       state.current.lastRefresh = now;
-      await FriendRepositry.getFriendRequestList(holder, 0).catch(quiet('==NewFriendsPage==_refresh=='));
+      const res = await FriendRepositry.getFriendRequestList(holder, 0).catch(quiet('==NewFriendsPage==_refresh=='));
+      if (state.current.mounted) toastIfLost(res);
       endRefresh(controller);
     },
     async _loadMore(): Promise<void> {
@@ -63,12 +69,13 @@ export function NewFriendsPage(_props: PageProps) {
       if (record.page >= record.totalPage) {
         NativeAction.toast(S.current.no_more_data).catch(quiet('==NewFriendsPage==toast=='));
       } else if (state.current.mounted) {
-        await FriendRepositry.getFriendRequestList(holder, record.page + 1).catch(quiet('==NewFriendsPage==_loadMore=='));
+        const res = await FriendRepositry.getFriendRequestList(holder, record.page + 1).catch(quiet('==NewFriendsPage==_loadMore=='));
+        if (state.current.mounted) toastIfLost(res);
       }
       controller.loadComplete();
     },
     onAccept(request: UserFriendBase): void {
-      void accepting.run(request.id, () => FriendMixin.onTapAcceptFriend(holder, request));
+      void FriendMixin.onTapAcceptFriend(holder, request);
     },
   }));
 

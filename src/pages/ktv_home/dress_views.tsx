@@ -224,7 +224,7 @@ export function DressList({ type, products, onTapItem, dressData, applyingProduc
     const product = products[i - (hasColorCell ? 1 : 0)];
     return (
       <DressCell
-        key={product.id ?? `sub-${String(i)}`}
+        key={`${String(i)}:${product.id ?? ''}`}
         product={product}
         cellType={cellType}
         width={cellWidth}

@@ -10,9 +10,11 @@ import { installRootHolders, provide, read } from '../../toolkit/state/provider_
 import { AppStreamManager, UnityDisplayType } from '../../utils/app_stream_manager';
 import { AppTabStateSubject } from '../../utils/app_tab_state_subject';
 import { ApiResponse } from '../../utils/http/api_response';
+import { AppException } from '../../utils/http/app_exception';
 import * as dialogRoute from '../../widgets/commons/dialog_route';
 import { DecorationConfigLocal } from '../../models/decoration_config_local';
 import { HomeActionSubject } from './home_action_subject';
+import { RightEntryType } from './home_enums';
 import { exitPress } from './exit_press';
 import { _KTVHomePageState, PRESS_AGAIN_TO_EXIT, TRY_LATER } from './ktv_home_state';
 import { Award } from '../../models/common/award';
@@ -133,5 +135,21 @@ describe('the sign-in sheet', () => {
     expect(show).toHaveBeenCalledTimes(opens ? 1 : 0);
     expect(host.actions('REPORT_TO_SHUSHU').map((e) => (e.params as { event: string }).event)).toEqual(opens ? ['view_sign'] : []);
     expect(received.mock.calls).toEqual(rewards ? [[result]] : []);
+  });
+
+  // [case, days held, the reload's answer, toasts]
+  it.each<[string, number, ApiResponse<Signin7Info[]>, string[]]>([
+    ['with no days held, a reload lost on the way says so', 0, ApiResponse.error(new AppException(500, 'x')), ['網絡請求失敗']],
+    ['with no days held, a reload that answers is quiet', 0, ApiResponse.completed(0, []), []],
+    ['with the days held the sheet opens; a lost reload is quiet', 7, ApiResponse.error(new AppException(500, 'x')), []],
+  ])('the sign-in entry: %s', async (_, n, answer, expected) => {
+    read(HomeProvider).updateSignin7Info(days(n));
+    vi.mocked(HomeRepositry.getSignin7Info).mockResolvedValue(answer);
+    const show = vi.spyOn(dialogRoute, 'showDialogRoute').mockReturnValue({ tag: 't', closing: false, close: () => undefined, result: Promise.resolve(undefined) });
+    state.onTapRightEntrys(RightEntryType.signin7);
+    await tick();
+    expect(HomeRepositry.getSignin7Info).toHaveBeenCalledTimes(1);
+    expect(show).toHaveBeenCalledTimes(n >= 7 ? 1 : 0);
+    expect(toasts()).toEqual(expected);
   });
 });

@@ -13,6 +13,7 @@ import { AppTabStateSubject } from '../../utils/app_tab_state_subject';
 import { CompletedStatus } from '../../utils/http/api_response';
 import { LogUtil } from '../../utils/log_util';
 import { NativeAction } from '../../utils/native/native_action';
+import { toastTransportFailure } from '../mtv/transport_toast';
 import { UnityManager } from '../unity/unity_manager';
 import { BOTTOM_SHEET_ROUTE, showDialogRoute } from '../../widgets/commons/dialog_route';
 import type { Award } from '../../models/common/award';
@@ -157,7 +158,12 @@ export class _KTVHomePageState implements TaskMixinHost {
 
   onTapRightEntrys = (entry: RightEntryType): void => {
     if (entry !== RightEntryType.signin7) return;
-    HomeRepositry.getSignin7Info(read(HomeProvider)).catch(logged('==entry==signin7=='));
+    const home = read(HomeProvider);
+    // Without the days the tap opens nothing: a reload lost on the way must not leave it silent.
+    const opens = home.signin7Infos.length >= SIGNIN_DAYS;
+    HomeRepositry.getSignin7Info(home).then((r) => {
+      if (!opens) toastTransportFailure(r);
+    }, logged('==entry==signin7=='));
     this._showSigninInfoSheet().catch(logged('==entry==sheet=='));
   };
 

@@ -155,7 +155,7 @@ export function Signin7InfoSheet({ onTapComplete, onTapCompleteAll, onClose }: S
             />
             <div className="signin7-days" style={{ top: u(680), width: u(680), columnGap: u(6), rowGap: u(10) }}>
               {days.map((d, i) => (
-                <DayCell key={d.type} index={i} info={d} k={k} onTap={() => void Promise.resolve(onTapComplete(holder, d)).catch((e: unknown) => LogUtil.v(e, { tag: '==Signin7InfoSheet==claim failed==' }))} />
+                <DayCell key={`${String(i)}:${d.type}`} index={i} info={d} k={k} onTap={() => void Promise.resolve(onTapComplete(holder, d)).catch((e: unknown) => LogUtil.v(e, { tag: '==Signin7InfoSheet==claim failed==' }))} />
               ))}
             </div>
           </div>

@@ -4,7 +4,7 @@ import { LogUtil } from '../../utils/log_util';
 import { NativeAction } from '../../utils/native/native_action';
 
 /**
- * A song list or search whose request failed on the way (time-out, server error, broken answer)
+ * A list load or search whose request failed on the way (time-out, server error, broken answer)
  * says so once; refusals (1001) and an expired login (1004) are told by the HTTP layer itself.
  */
 export function toastTransportFailure(res: ApiResponse<unknown> | undefined): void {

@@ -136,7 +136,7 @@ export function OnlineRewardWidget({ tasks, onTapItem }: OnlineRewardWidgetProps
           );
           return (
             <div
-              key={task.id ?? `#${String(i)}`}
+              key={`${String(i)}:${task.id ?? ''}`}
               className="online-reward-chest"
               data-testid="online-reward-chest"
               data-status={task.status}

@@ -1,6 +1,7 @@
 import type { S } from '../../generated/l10n';
 import { useS } from '../../generated/l10n';
 import { TaskStatus, type TaskData } from '../../models/task_data';
+import { keysByOccurrence } from '../../toolkit/list/row_keys';
 import { w } from '../../utils/screen_util/size_extension';
 import { QmGesture } from '../../widgets/commons/qm_gesture';
 import { QmCacheImage } from '../../widgets/image/qm_cache_image';
@@ -91,6 +92,8 @@ export interface TaskListWidgetProps {
 export function TaskListWidget({ tasks, onTapItem }: TaskListWidgetProps) {
   const s = useS();
   const rows = sortedTasks(tasks);
+  // A claimed task moves down; the other rows keep their cells.
+  const keys = keysByOccurrence(rows, (t) => t.id);
   return (
     <div className="task-list" data-testid="task-list" style={{ width: w(690) }}>
       <div className="task-list-title" style={{ fontSize: w(30), margin: `${String(w(40))}px 0 ${String(w(20))}px` }}>
@@ -98,7 +101,7 @@ export function TaskListWidget({ tasks, onTapItem }: TaskListWidgetProps) {
       </div>
       <div className="task-list-card" style={{ borderRadius: w(20) }}>
         {rows.map((task, i) => (
-          <div key={task.id ?? `#${String(i)}`}>
+          <div key={keys[i]}>
             {i > 0 && <div className="task-list-separator" style={{ height: w(2), margin: `0 ${String(w(30))}px` }} />}
             <TaskCell task={task} onTap={onTapItem} />
           </div>

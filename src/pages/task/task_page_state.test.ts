@@ -101,6 +101,20 @@ describe('loading the lists', () => {
     expect(reloads()).toBe(0);
   });
 
+  // [case, the list's answer, the page's own toasts]
+  it.each<[string, Got | Error, string[]]>([
+    ['a transport failure', transport, ['網絡請求失敗']],
+    ['the list', listBody('finished'), []],
+    // The HTTP layer tells a refusal itself.
+    ['1001', { code: 1001, message: '稍後再試', data: null }, []],
+  ])('a load answered with %s keeps the lists and says only a lost answer', async (_, answer, toasts) => {
+    get = vi.spyOn(HttpUtils, 'get').mockImplementation(() => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)));
+    const { holder, state } = page();
+    await state._refresh();
+    expect(host.actions('ACTION_SHOW_NATIVE_TOAST').map((m) => (m.params as { message: unknown }).message)).toEqual(toasts);
+    expect(holder.dailyTasks.map((t) => t.id)).toEqual(['d1']);
+  });
+
   it('a task that does not read keeps the lists, and the next load works', async () => {
     const { holder, state } = page();
     get = vi

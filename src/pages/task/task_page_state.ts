@@ -6,6 +6,7 @@ import { TaskRepositry } from '../../repository/task_repositry';
 import { RefreshController } from '../../toolkit/refresh/refresh_controller';
 import { LogUtil } from '../../utils/log_util';
 import { NativeAction } from '../../utils/native/native_action';
+import { toastTransportFailure } from '../mtv/transport_toast';
 import { showTaskRecivedDialog } from './task_recived_dialog';
 
 const logged = (tag: string) => (e: unknown) => LogUtil.v(e, { tag });
@@ -39,10 +40,10 @@ export class _TaskPageState {
     if (this.refreshController.isRefresh) this.refreshController.refreshCompleted({ resetFooterState: true });
   }
 
-  /** A failed load keeps the lists; the page stays usable. */
+  /** A failed load keeps the lists; the page stays usable, and a load lost on the way says so. */
   async _refresh(): Promise<void> {
     try {
-      await TaskRepositry.getDailyTask(this.holder);
+      toastTransportFailure(await TaskRepositry.getDailyTask(this.holder));
     } catch (e) {
       LogUtil.v(e, { tag: '==TaskPage==_refresh failed==' });
     }

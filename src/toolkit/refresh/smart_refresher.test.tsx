@@ -160,6 +160,28 @@ describe('SmartRefresher', () => {
     expect(onLoading).toHaveBeenCalledTimes(2);
   });
 
+  it('asks for the next page once per drag up at the end, also when each load fails at once', async () => {
+    const c = new RefreshController();
+    const { scroller, onLoading } = setup(c, { onLoading: () => c.loadFailed() });
+    scrolledToEnd(scroller);
+    const drag = (moves: number) => {
+      fireEvent.touchStart(scroller, { touches: [{ clientY: 500 }] });
+      for (let i = 1; i <= moves; i++) fireEvent.touchMove(scroller, { touches: [{ clientY: 500 - 40 * i }] });
+      fireEvent.touchEnd(scroller, { touches: [] });
+    };
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 500 }] });
+    for (let i = 1; i <= 7; i++) {
+      fireEvent.touchMove(scroller, { touches: [{ clientY: 500 - 40 * i }] });
+      await flush();
+    }
+    fireEvent.touchEnd(scroller, { touches: [] });
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(c.footerStatus).toBe(LoadStatus.failed);
+    drag(3);
+    await flush();
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
   it('retries a failed load when the footer is tapped', async () => {
     const c = new RefreshController();
     const { onLoading } = setup(c);

@@ -162,11 +162,14 @@ export function SmartRefresher({
     // the browser's own scrolling. Elsewhere the moves are passive, so the browser scrolls the list
     // without waiting for the page on each move.
     let blocking: boolean | null = null;
+    // One drag asks for the next page once: against a failing server each move would ask again.
+    let loadAsked = false;
 
     const onStart = (e: TouchEvent) => {
       startY = e.touches[0]?.clientY ?? null;
       pulling = false;
       current = 0;
+      loadAsked = false;
     };
     const onMove = (e: TouchEvent) => {
       if (startY === null) return;
@@ -185,8 +188,9 @@ export function SmartRefresher({
         if (controller.headerStatus === RefreshStatus.idle || controller.headerStatus === RefreshStatus.canRefresh) {
           controller.headerStatus = next;
         }
-      } else if (dy < -LOAD_TRIGGER && nearEnd(el)) {
+      } else if (!loadAsked && dy < -LOAD_TRIGGER && nearEnd(el)) {
         startLoading();
+        loadAsked = controller.footerStatus === LoadStatus.loading;
       }
     };
     const onEnd = () => {

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../../../dev/server/node_server';
 import { FakeHostBridge } from '../../platform/fake_host_bridge';
@@ -249,7 +251,12 @@ describe('envelopes and failures', () => {
   });
 
   it('a connection failure is not retried when connectivity returns', async () => {
-    Application._host = 'http://127.0.0.1:1';
+    // A port that was free a moment ago (fetch refuses to try port 1 at all).
+    const probe = createServer();
+    await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r));
+    const { port } = probe.address() as AddressInfo;
+    await new Promise((r) => probe.close(r));
+    Application._host = `http://127.0.0.1:${String(port)}`;
     const res = await call(() => HttpUtils.get('/user/info'));
     expect(res.status).toBe(Status.ERROR);
     expect(res.message).toMatchObject({ code: -1 });

@@ -1,5 +1,6 @@
-import axios, { AxiosError, getAdapter, isAxiosError, type AxiosInstance } from 'axios';
+import axios, { AxiosError, isAxiosError, type AxiosInstance } from 'axios';
 import { ErrorInterceptor } from './error_interceptor';
+import { fetchAdapter } from './fetch_adapter';
 import type { Interceptor } from './interceptor';
 import { QmLogInterceptor } from './qm_log_interceptor';
 import { RetryOnConnectionChangeInterceptor } from './retry_on_connection_change_interceptor';
@@ -23,7 +24,7 @@ export function createClient(baseURL: string): AxiosInstance {
     withXSRFToken: false,
     // A body that is not JSON is a failed request, not a text.
     transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: true },
-    adapter: timedAdapter((config) => getAdapter(['xhr', 'http', 'fetch'], config)(config)),
+    adapter: timedAdapter(fetchAdapter),
   });
   const stages: Interceptor[] = [new ErrorInterceptor(), new RetryOnConnectionChangeInterceptor(), new QmLogInterceptor()];
   for (const stage of stages) install(client, stage);
