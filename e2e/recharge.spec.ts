@@ -32,6 +32,7 @@ async function tapInOneGo(page: Page, ...targets: Array<ReturnType<Page['locator
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
+  await cdp.detach();
 }
 
 /** The me tab's "余額充值" pill opens the recharge screen. */
