@@ -36,6 +36,18 @@ for (const phone of PHONES) {
   test.describe(`on ${phone.name}`, () => {
     test.use({ viewport: phone.viewport, deviceScaleFactor: phone.deviceScaleFactor });
 
+    test('a search history of twenty long keywords scrolls to its last one', async ({ page }) => {
+      const history = Array.from({ length: 20 }, (_, i) => `${String(i + 1)}號非常非常長的搜索關鍵字好長好長`);
+      await page.addInitScript((h) => localStorage.setItem('sp.historySearchSong', JSON.stringify(h)), history);
+      await openModule(page, { route: 'searchSong' });
+      const chips = page.getByTestId('search-history-chip');
+      await expect(chips).toHaveCount(20);
+      await page.getByTestId('search-history').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await page.waitForTimeout(200);
+      expectInside(await chips.last().boundingBox().then((b) => b!), phone.viewport, 'the last keyword');
+      await expect(chips.last()).toHaveText(history[19]);
+    });
+
     test('the hair colour picker spans the screen: its reset button ends where its area does, clear of the edge', async ({ page, devClient }) => {
       await nothingToClaim(devClient);
       await openModule(page);
