@@ -36,6 +36,52 @@ for (const phone of PHONES) {
   test.describe(`on ${phone.name}`, () => {
     test.use({ viewport: phone.viewport, deviceScaleFactor: phone.deviceScaleFactor });
 
+    // Guards for sizes no other check opens: the buttons a user must reach stay on the screen.
+    const controls: Array<{ name: string; open: (page: Page, devClient: DevClientHandle) => Promise<void>; buttons: string[] }> = [
+      {
+        name: "the sign-in sheet's two buttons",
+        open: async (page) => {
+          await openModule(page);
+          await expect(page.locator('[data-testid="signin7-day"][data-type="day_7"]')).toBeVisible();
+        },
+        buttons: ['[data-testid="signin7-sheet"] [data-testid="button-status"] >> nth=0', '[data-testid="signin7-sheet"] [data-testid="button-status"] >> nth=1'],
+      },
+      {
+        name: "the pre-charge sheet's total and pay button",
+        open: async (page, devClient) => {
+          await nothingToClaim(devClient);
+          await openModule(page);
+          await openWardrobe(page);
+          await page.locator('[data-testid="dress-tab-item"][data-type="upper"]').tap();
+          await page.locator('[data-testid="dress-cell"][data-id="f_upper_04"]').tap();
+          await page.getByTestId('dress-confirm').getByText('購買').tap();
+          await expect(page.getByTestId('pre-charge-sheet')).toBeVisible();
+        },
+        buttons: ['[data-testid="pre-charge-bar"] [data-testid="qm-button"]', '[data-testid="pre-charge-dim"]'],
+      },
+      {
+        name: "the create-room dialog's KTV tile and confirm button",
+        open: async (page) => {
+          await openModule(page, { params: { index: 1 } });
+          await page.getByTestId('room-action-createCast').tap();
+          await page.getByTestId('create-room-view').getByTestId('create-room-switch').tap();
+          await expect(page.getByTestId('verification-field')).toBeFocused();
+        },
+        buttons: ['[data-testid="create-room-confirm"] [data-testid="qm-button"]', '[data-testid="create-room-view"] [data-testid="create-room-tile-ktv"]'],
+      },
+    ];
+    for (const c of controls) {
+      test(`${c.name} lie on the screen, apart`, async ({ page, devClient }) => {
+        await c.open(page, devClient);
+        await page.waitForTimeout(400);
+        const boxes = await Promise.all(c.buttons.map((b) => boxOf(page, b)));
+        boxes.forEach((b, i) => expectInside(b, phone.viewport, c.buttons[i]));
+        const [a, b] = boxes;
+        const apart = a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+        expect(apart, 'the two do not overlap').toBe(true);
+      });
+    }
+
     test('a search history of twenty long keywords scrolls to its last one', async ({ page }) => {
       const history = Array.from({ length: 20 }, (_, i) => `${String(i + 1)}號非常非常長的搜索關鍵字好長好長`);
       await page.addInitScript((h) => localStorage.setItem('sp.historySearchSong', JSON.stringify(h)), history);
@@ -86,6 +132,11 @@ const tenTasks = (devClient: DevClientHandle) => {
 
 test.describe('over a 24 px status bar and a 34 px navigation bar', () => {
   const insets = { insetTop: '24', insetBottom: String(BAR) };
+  const openMyMtv = async (page: Page) => {
+    await openModule(page, { route: 'mtv', query: insets });
+    await page.getByRole('tab', { name: '我的MTV' }).tap();
+    await expect(page.getByTestId('my-feed-cell').first()).toBeVisible();
+  };
   const cases: Array<{ name: string; open: (page: Page, devClient: DevClientHandle) => Promise<void>; last: string; pages?: number }> = [
     {
       name: 'the all-songs list ends with its footer',
@@ -110,19 +161,14 @@ test.describe('over a 24 px status bar and a 34 px navigation bar', () => {
     },
     {
       name: 'the grid of song videos ends with its footer',
-      open: async (page) => {
-        await openModule(page, { route: 'mtv', query: insets });
-        await page.getByRole('tab', { name: '我的MTV' }).tap();
-        await expect(page.getByTestId('my-feed-cell').first()).toBeVisible();
-      },
+      open: openMyMtv,
       last: '.my-feeds .qm-load-footer',
       pages: 3,
     },
     {
       name: "a video post's text",
       open: async (page) => {
-        await openModule(page, { route: 'mtv', query: insets });
-        await page.getByRole('tab', { name: '我的MTV' }).tap();
+        await openMyMtv(page);
         await page.locator('.my-feed-tap').first().tap();
         await expect(page.locator('[data-route="feedDetail"] [data-testid="feed-detail-text"]')).toBeVisible();
       },
