@@ -167,6 +167,8 @@ test.describe('the MTV screen', () => {
     await expect(allList(page)).toHaveAttribute('data-count', '30');
     await scrollListToEnd(page);
     await expect.poll(() => outside.length).toBe(3);
+    // A scroll while that page loads asks nothing: wait for its answer to end the load.
+    await expect(page.locator('.choose-song-pages .qm-load-footer').first()).toHaveAttribute('data-load-status', 'idle');
     // The empty outside page hands over: the next load asks the own server's page 0, which replaces the list.
     await scrollListToEnd(page);
     await expect.poll(() => own[0]).toBe('?_r=j&page=0&limit=20');

@@ -20,6 +20,21 @@ const actions = async (page: Page, action: string) => (await sent(page)).filter(
 const shushu = async (page: Page) => (await actions(page, 'REPORT_TO_SHUSHU')).map((e) => e.params?.event);
 const toasts = async (page: Page) => (await actions(page, 'ACTION_SHOW_NATIVE_TOAST')).map((e) => e.params?.message);
 
+/** Taps each target at its centre in one go, as a quick finger does: a loaded machine cannot stretch the time between them. */
+async function tapInOneGo(page: Page, ...targets: Array<ReturnType<Page['locator']>>): Promise<void> {
+  const points: Array<{ x: number; y: number }> = [];
+  for (const t of targets) {
+    const box = (await t.boundingBox())!;
+    points.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  }
+  const cdp = await page.context().newCDPSession(page);
+  for (const at of points) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await cdp.detach();
+}
+
 /** The me tab's "余額充值" pill opens the recharge screen. */
 async function openRecharge(page: Page, user = ownUser()): Promise<void> {
   await openModule(page, { user });
@@ -41,8 +56,8 @@ test.describe('the recharge screen', () => {
     await page.waitForTimeout(500);
     await page.screenshot({ path: 'test-results/recharge_page.png' });
 
-    await cells(page).nth(1).tap();
-    await cells(page).nth(2).tap();
+    // The second tap comes while the host's store is still busy with the first (it takes 300 ms).
+    await tapInOneGo(page, cells(page).nth(1), cells(page).nth(2));
     await expect.poll(async () => (await actions(page, 'buy')).map((e) => e.params)).toEqual([{ id: 'ktv.dim.300' }]);
     const taps = (await actions(page, 'REPORT_TO_SHUSHU')).filter((e) => e.params?.event === 'tap_pay');
     expect(taps.map((e) => e.params?.properties)).toEqual([{ pay_type: '300鑽石' }]);
@@ -102,12 +117,21 @@ test.describe('the recharge screen', () => {
   });
 
   test('after the screen, the wardrobe\'s sheet shows the held packs and prices without asking, and buys', async ({ page, devClient }) => {
+    // Until the wardrobe's catalogue and owned items are in, the dress entry only asks the user to wait.
+    const wardrobeData = new Set<string>();
+    page.on('requestfinished', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path === '/api/avatar/decoration/config' || path === '/api/avatar/decoration/owned') wardrobeData.add(path);
+    });
     await openRecharge(page);
     await expect(recharge(page).getByTestId('recharge-cell-price')).toHaveText(PRICES);
     await page.evaluate(() => window.devHost.back());
     await expect(recharge(page)).toHaveCount(0);
     await page.locator('.tabbar-custom .tabbar-custom-tile').nth(0).tap();
+    await expect.poll(() => wardrobeData.size).toBe(2);
     await page.locator('[data-testid="right-entry"][data-entry="dress"]').tap();
+    // In the wardrobe: the lobby's own wallet opens the recharge screen instead.
+    await expect(page.getByTestId('home-dress-content')).toBeVisible();
     await page.getByTestId('home-wallet-dim').getByTestId('wealth-button-tap').tap();
     const sheet = page.getByTestId('recharge-bottom-sheet');
     await expect(sheet.getByTestId('recharge-cell-price')).toHaveText(PRICES);

@@ -78,6 +78,8 @@ const CHUNK = 30;
 test.describe('random start routes', () => {
   for (let from = 0; from < ALL.length; from += CHUNK) {
     test(`routes ${from + 1} to ${from + CHUNK} each show a page or the 404 page`, async ({ page }) => {
+      // Thirty page loads, each with up to 5 s of its own: a loaded machine needs more than 30 s for them.
+      test.slow();
       const errors = pageErrors(page);
       for (const start of ALL.slice(from, from + CHUNK)) {
         await page.goto(`/dev.html?${new URLSearchParams({ start }).toString()}`, { waitUntil: 'domcontentloaded' });

@@ -176,6 +176,8 @@ test.describe('the task centre, more cases', () => {
     await expect(row(page, 'bare').getByTestId('task-cell-button')).toHaveText('領取');
     await expect(centre(page).getByTestId('online-reward')).toHaveCount(0);
     await expect(row(page, 'bare').getByTestId('task-cell-reward')).toHaveCount(0);
+    // The lobby's load and the centre's own: both must have the task before the claim's reload loses it.
+    await expect.poll(() => listLoads(devClient)).toBeGreaterThanOrEqual(2);
     await devClient.answer('/avatar/task/list', { body: { code: 0, message: 'success', data: {} } });
     await row(page, 'bare').getByTestId('task-cell-button').tap();
     await expect(received(page)).toBeVisible();
