@@ -123,7 +123,7 @@ function Panel({ state, applyingProduct }: { state: _HomeDressContentState; appl
           ]}
         />
         {picker && pickerColor !== null && (
-          <div className="dress-color-picker" data-testid="dress-color-picker" style={{ top: w(90), padding: `${String(w(20))}px ${String(w(30))}px` }}>
+          <div className="dress-color-picker" data-testid="dress-color-picker" style={{ top: w(90), padding: `${String(w(20))}px 0` }}>
             <QmColorPicker
               color={pickerColor}
               defaultColor={picker.color ?? pickerColor}

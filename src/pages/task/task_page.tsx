@@ -6,6 +6,7 @@ import { SmartRefresher } from '../../toolkit/refresh/smart_refresher';
 import { useRead, useWatch } from '../../toolkit/state/provider_scope';
 import { Alignments } from '../../toolkit/tabs/paint';
 import { w } from '../../utils/screen_util/size_extension';
+import { BOTTOM_INSET_CSS } from '../../utils/screen_util/system_insets';
 import { PageNavView } from '../../widgets/commons/page_nav_view';
 import { useStatusBarInset } from '../../widgets/commons/status_bar';
 import { QmTabbarNav } from '../../widgets/page/qm_tabbar_nav';
@@ -21,7 +22,7 @@ function TaskColumn({ state }: { state: _TaskPageState }) {
   const home = useWatch(HomeProvider);
   const onTap = (task: Parameters<_TaskPageState['_onTapTaskItem']>[0]) => state._onTapTaskItem(task);
   return (
-    <div className="task-column" data-testid="task-column" style={{ paddingTop: w(20), paddingBottom: w(40) }}>
+    <div className="task-column" data-testid="task-column" style={{ paddingTop: w(20), paddingBottom: `calc(${String(w(40))}px + ${BOTTOM_INSET_CSS})` }}>
       {home.onlineTasks.length > 0 && <OnlineRewardWidget tasks={home.onlineTasks} onTapItem={onTap} />}
       {home.dailyTasks.length > 0 && <TaskListWidget tasks={home.dailyTasks} onTapItem={onTap} />}
     </div>
