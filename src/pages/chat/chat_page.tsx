@@ -9,12 +9,12 @@ import { useRead, useSelect } from '../../toolkit/state/provider_scope';
 import { Alignments } from '../../toolkit/tabs/paint';
 import { useTabController } from '../../toolkit/tabs/use_tab_controller';
 import { LogUtil } from '../../utils/log_util';
-import { ScreenUtil } from '../../utils/screen_util/screen_util';
-import { w } from '../../utils/screen_util/size_extension';
+import { useBottomInset } from '../../utils/screen_util/system_insets';
 import { PageNavView } from '../../widgets/commons/page_nav_view';
 import { useStatusBarInset } from '../../widgets/commons/status_bar';
 import { QmTabBarView } from '../../widgets/page/qm_tab_bar_view';
 import { QmTabbarNav } from '../../widgets/page/qm_tabbar_nav';
+import { bottomBarHeight } from '../app/app_bottom_bar';
 import { FriendsPage } from './friends_page';
 import { MessagePage } from './message_page';
 import './chat_page.css';
@@ -54,6 +54,7 @@ export function ChatPage() {
   const [messagesRefresh] = useState(() => new RefreshController());
   const userProvider = useRead(UserProvider);
   const top = useStatusBarInset();
+  const bottomInset = useBottomInset();
   const refreshed = useRef(false);
 
   // The profile refresh of the tab's first display, once whatever the view does twice.
@@ -68,7 +69,7 @@ export function ChatPage() {
     <div className="chat-page" data-tab-page="ChatPage">
       <PageNavView top={top} showBack={false} showHeader rightGap={15} leading={[<ChatTabbar key="tabs" controller={controller} />]} />
       {/* The shell's bottom bar lies over the tab: the lists end above it. */}
-      <div className="chat-page-body" style={{ marginBottom: 49 + ScreenUtil.instance.bottomBarHeight + w(6) }}>
+      <div className="chat-page-body" style={{ marginBottom: bottomBarHeight(bottomInset) }}>
         <QmTabBarView controller={controller}>
           <FriendsPage key="friends" controller={friendsRefresh} />
           <MessagePage key="messages" controller={messagesRefresh} />

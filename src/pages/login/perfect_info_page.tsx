@@ -77,7 +77,7 @@ export default function PerfectInfoPage({ arguments: args }: PageProps) {
           />
         </label>
       </div>
-      <div className="perfect-info-bottom" style={{ paddingBottom: `calc(12px + ${BOTTOM_INSET_CSS})` }}>
+      <div className="perfect-info-bottom" style={{ padding: `12px ${String(w(30))}px calc(12px + ${BOTTOM_INSET_CSS})` }}>
         <StatusButton title="完成" enabled={_PerfectInfoState.enabledFor(name)} highlighted size={{ width: 335, height: 40 }} onTap={onFinish} />
       </div>
     </div>
