@@ -13,7 +13,7 @@ import { AppTabStateSubject } from '../../utils/app_tab_state_subject';
 import { CompletedStatus } from '../../utils/http/api_response';
 import { LogUtil } from '../../utils/log_util';
 import { NativeAction } from '../../utils/native/native_action';
-import { toastTransportFailure } from '../mtv/transport_toast';
+import { toastTransportFailure } from '../../utils/http/transport_toast';
 import { UnityManager } from '../unity/unity_manager';
 import { BOTTOM_SHEET_ROUTE, showDialogRoute } from '../../widgets/commons/dialog_route';
 import type { Award } from '../../models/common/award';

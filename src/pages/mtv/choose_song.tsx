@@ -16,7 +16,7 @@ import { QmTabBarView } from '../../widgets/page/qm_tab_bar_view';
 import { TitledTabbar } from '../../widgets/page/titled_tabbar';
 import { SongList } from './song_list';
 import { SongSearchBtn } from './song_search_btn';
-import { toastTransportFailure } from './transport_toast';
+import { toastTransportFailure } from '../../utils/http/transport_toast';
 import './choose_song.css';
 
 /** A tab refreshed less than this long ago is not asked again. */

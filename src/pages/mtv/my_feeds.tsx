@@ -18,7 +18,7 @@ import { asset } from '../../widgets/image/image_assets';
 import { NativeImageType } from '../../widgets/image/native_image_type';
 import { QmCacheImage } from '../../widgets/image/qm_cache_image';
 import { REFRESH_THROTTLE_MS } from './choose_song';
-import { toastTransportFailure } from './transport_toast';
+import { toastTransportFailure } from '../../utils/http/transport_toast';
 import { DEFAULT_FEED_COVER } from './video_view';
 import './my_feeds.css';
 

@@ -20,7 +20,7 @@ import { QmGesture } from '../../widgets/commons/qm_gesture';
 import { useStatusBarInset } from '../../widgets/commons/status_bar';
 import { SongList } from './song_list';
 import { SongSearchInput } from './song_search_input';
-import { toastTransportFailure } from './transport_toast';
+import { toastTransportFailure } from '../../utils/http/transport_toast';
 import './search_song_page.css';
 
 export const SEARCH_EMPTY_IMAGE = 'assets/images/common/search_empty.png';

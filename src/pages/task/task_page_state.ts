@@ -6,7 +6,7 @@ import { TaskRepositry } from '../../repository/task_repositry';
 import { RefreshController } from '../../toolkit/refresh/refresh_controller';
 import { LogUtil } from '../../utils/log_util';
 import { NativeAction } from '../../utils/native/native_action';
-import { toastTransportFailure } from '../mtv/transport_toast';
+import { toastTransportFailure } from '../../utils/http/transport_toast';
 import { showTaskRecivedDialog } from './task_recived_dialog';
 
 const logged = (tag: string) => (e: unknown) => LogUtil.v(e, { tag });

@@ -1,7 +1,7 @@
 import { S } from '../../generated/l10n';
-import { Status, type ApiResponse } from '../../utils/http/api_response';
-import { LogUtil } from '../../utils/log_util';
-import { NativeAction } from '../../utils/native/native_action';
+import { Status, type ApiResponse } from './api_response';
+import { LogUtil } from '../log_util';
+import { NativeAction } from '../native/native_action';
 
 /**
  * A list load or search whose request failed on the way (time-out, server error, broken answer)
