@@ -1,12 +1,8 @@
-import { S } from '../../generated/l10n';
 import { SyncStamps } from '../../models/common/sync_stamps';
 import type { RefreshController } from '../../toolkit/refresh/refresh_controller';
 import { Status, type ApiResponse } from '../../utils/http/api_response';
+import { toastLostOnce } from '../../utils/http/transport_toast';
 import { LogUtil } from '../../utils/log_util';
-import { NativeAction } from '../../utils/native/native_action';
-
-/** Both lists failing in one outage say so once. */
-export const FAILURE_TOAST_WINDOW_MS = 3000;
 
 /**
  * Ends a pull-down with its mark; a refresh that no pull started (a first display, a tab event)
@@ -22,9 +18,6 @@ export function endRefresh(controller: RefreshController): void {
  * pull-down and the guard that keeps a page that has gone (or the last user's page) from writing.
  */
 export abstract class ChatListSync {
-  /** When a failed page was last told to the user (ms since the epoch). */
-  static lastFailureToast: number | undefined;
-
   /** Cache pages shown beyond the first. */
   shownPages = 0;
   /** When the last pull-down was accepted (ms since the epoch). */
@@ -66,11 +59,7 @@ export abstract class ChatListSync {
     if (answer.status !== Status.ERROR || !this.alive) return;
     const code = answer.message?.code;
     if (code === 1001 || code === 1004) return;
-    const now = Date.now();
-    const last = ChatListSync.lastFailureToast;
-    if (last !== undefined && last > now - FAILURE_TOAST_WINDOW_MS) return;
-    ChatListSync.lastFailureToast = now;
-    NativeAction.toast(S.current.toast_network_request_fail).catch((e: unknown) => LogUtil.v(String(e), { tag: '==chat list==toast failed==' }));
+    toastLostOnce();
   }
 
   /** Runs a synchronisation chain and waits for it; it is the running one until it ends. */

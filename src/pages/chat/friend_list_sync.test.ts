@@ -3,7 +3,7 @@ import { LoadStatus, RefreshController, RefreshStatus } from '../../toolkit/refr
 import { FriendSqlUtil } from '../../utils/friend_sql_util';
 import { HttpUtils } from '../../utils/http/http_utils';
 import { ChatMessageProvider } from '../../providers/chat_message_provider';
-import { ChatListSync, FAILURE_TOAST_WINDOW_MS } from './chat_list_sync';
+import { forgetLostToasts, LOST_TOLD_MS } from '../../utils/http/transport_toast';
 import { envelope, freshChatDb, friendJson, holdAnswers, rows, serve, type Answer } from './chat_sync_test_util';
 import { FRIEND_REFRESH_THROTTLE_MS, FriendListSync, MAX_SYNC_PAGES } from './friend_list_sync';
 import { MessageListSync } from './message_list_sync';
@@ -123,7 +123,7 @@ describe('the full friend synchronisation', () => {
 
 describe('a failed page tells the user', () => {
   beforeEach(() => {
-    ChatListSync.lastFailureToast = undefined;
+    forgetLostToasts();
     vi.useFakeTimers({ toFake: ['Date'] });
   });
   afterEach(() => vi.useRealTimers());
@@ -151,10 +151,10 @@ describe('a failed page tells the user', () => {
     const messages = new MessageListSync(new ChatMessageProvider(), new RefreshController());
     await Promise.all([friends._toAsyncFriendList(), messages._toAsyncChatMessageList()]);
     expect(toasts(host)).toEqual(['網絡請求失敗']);
-    vi.advanceTimersByTime(FAILURE_TOAST_WINDOW_MS + 1);
+    vi.advanceTimersByTime(LOST_TOLD_MS + 1);
     await messages._toAsyncChatMessageList();
     expect(toasts(host)).toEqual(['網絡請求失敗', '網絡請求失敗']);
-    vi.advanceTimersByTime(FAILURE_TOAST_WINDOW_MS + 1);
+    vi.advanceTimersByTime(LOST_TOLD_MS + 1);
     const gone = friends._toAsyncFriendList();
     friends.mounted = false;
     await gone;

@@ -8,6 +8,7 @@ import { RankRepository } from '../../repository/rank_repository';
 import { ProviderScope, provide } from '../../toolkit/state/provider_scope';
 import { ApiResponse } from '../../utils/http/api_response';
 import { AppException } from '../../utils/http/app_exception';
+import { forgetLostToasts } from '../../utils/http/transport_toast';
 import RankListPage from './rank_list_page';
 
 let host: FakeHostBridge;
@@ -16,6 +17,7 @@ const lost = () => ApiResponse.error<UserRank[]>(new AppException(500, 'x'));
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_700_000_000_000 });
+  forgetLostToasts();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   host = FakeHostBridge.install();

@@ -13,6 +13,7 @@ import type { TabController } from '../../toolkit/tabs/tab_controller';
 import { useTabController } from '../../toolkit/tabs/use_tab_controller';
 import { Status } from '../../utils/http/api_response';
 import { LogUtil } from '../../utils/log_util';
+import { toastLostOnce } from '../../utils/http/transport_toast';
 import { NativeAction } from '../../utils/native/native_action';
 import { w } from '../../utils/screen_util/size_extension';
 import { EmptyView } from '../../widgets/commons/empty_view';
@@ -33,8 +34,6 @@ export const WEEK_KINDS: readonly RankListType[] = [RankListType.popularWeek, Ra
 const PAGE_KINDS = [DAY_KINDS, WEEK_KINDS];
 
 const TIMER_GLYPH = 59602;
-/** A lost fetch of a missing list is told once in this time. */
-const MISSING_TOLD_MS = 3000;
 const tabGradient = { begin: Alignments.topCenter, end: Alignments.bottomCenter, colors: [0xffbdb6ff, 0x00d3d1ff] };
 
 function TabStrip({ tabs, controller }: { tabs: QmTabbarData[]; controller: TabController }) {
@@ -135,7 +134,6 @@ export default function RankListPage(_props: PageProps) {
   const mounted = useRef(false);
   // Kinds on their way: a tab change meanwhile asks for them no second time.
   const pending = useRef(new Set<RankListType>());
-  const lastToldAt = useRef(-Infinity);
 
   const refreshControllerOf = useCallback(
     (first: RankListType): RefreshController => {
@@ -174,11 +172,8 @@ export default function RankListPage(_props: PageProps) {
       // A lost fetch that leaves a list missing would look like an empty ranking: it says so too, but
       // once for the fetches a tab change repeats.
       const missing = kinds.some((k) => provider.getRankListData(k) === undefined);
-      const told = Date.now() - lastToldAt.current < MISSING_TOLD_MS;
-      if (transportFailed && (pulled || (missing && !told))) {
-        if (!pulled) lastToldAt.current = Date.now();
-        void NativeAction.toast(S.of().toast_network_request_fail).catch(() => undefined);
-      }
+      if (transportFailed && pulled) void NativeAction.toast(S.of().toast_network_request_fail).catch(() => undefined);
+      else if (transportFailed && missing) toastLostOnce();
       const serverTime = provider.serverTime;
       if (kinds.includes(RankListType.popularDay) && serverTime !== undefined) {
         // _startCountdownTimer: at zero the day kinds are fetched again, which starts it anew.
