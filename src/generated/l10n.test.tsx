@@ -61,6 +61,29 @@ describe('host "lg" resolution', () => {
   });
 });
 
+describe('the page language', () => {
+  // The CJK fonts pick their glyph forms by it: Simplified texts need a Simplified page.
+  it.each<[unknown, string]>([
+    ['zh-CN', 'zh-Hans'],
+    ['zh-TW', 'zh-Hant'],
+    ['zh-HK', 'zh-Hant-HK'],
+    ['en', 'zh-Hant'],
+    ['zh-Hans', 'zh-Hant'],
+  ])('"lg" %j gives %j', async (lg, lang) => {
+    document.documentElement.lang = 'xx';
+    await hostLg(lg);
+    expect(document.documentElement.lang).toBe(lang);
+  });
+
+  it('follows each change of the host language', async () => {
+    await hostLg('zh-CN');
+    await hostLg('zh-TW');
+    expect(document.documentElement.lang).toBe('zh-Hant');
+    await hostLg('zh-CN');
+    expect(document.documentElement.lang).toBe('zh-Hans');
+  });
+});
+
 describe('device and host loads', () => {
   it('before any load, texts are the defaults', () => {
     expect(getCurrentLocale()).toBe('en_US');

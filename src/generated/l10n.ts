@@ -3,6 +3,8 @@ import { useSyncExternalStore } from 'react';
 import {
   canonicalizedLocale,
   currentLocaleVersion,
+  getCurrentLocale,
+  getMessageLookup,
   lookupMessage,
   resetMessageLookupForTest,
   setCurrentLocale,
@@ -73,7 +75,17 @@ async function loadLocale(locale: Locale, source: LoadSource): Promise<S> {
   if (source === 'device' && hostLoadCompleted) return S.current;
   if (source === 'host') hostLoadCompleted = true;
   setCurrentLocale(localeName);
+  if (typeof document !== 'undefined') document.documentElement.lang = documentLanguage();
   return S.current;
+}
+
+/**
+ * The page language for the catalogue that answers now: the CJK fonts draw a character in the
+ * glyph form of the page language, so Simplified texts under "zh-Hant" look Traditional (户 as 戶).
+ */
+export function documentLanguage(): string {
+  const name = getMessageLookup()?.catalogueFor(getCurrentLocale())?.localeName;
+  return name === 'zh_CN' ? 'zh-Hans' : name === 'zh_HK' ? 'zh-Hant-HK' : 'zh-Hant';
 }
 
 function lookup(defaultText: string, key: string, args: readonly unknown[]): string {

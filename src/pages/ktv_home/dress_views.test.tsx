@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
+import { resetLocalizationForTest, S } from '../../generated/l10n';
 import { PLEASE_WAIT, UnityMixinState } from '../../mixin/unity_mixin';
 import { LocalName } from '../../models/common/local_name';
 import { Cost, DecorationFullData, DecorationItemData, DecorationProductData, DecorationProductSourceType, StoreType } from '../../models/decoration_model';
@@ -9,6 +10,7 @@ import { installRootHolders, ProviderScope, provide, read } from '../../toolkit/
 import { tapOn } from '../../widgets/commons/tap_test_util';
 import { UnityManager } from '../unity/unity_manager';
 import { _getOffsetX, _isSelected, DIM_ICON, GOLD_ICON, priceLineOf } from './dress_views';
+import { HomeDressContent } from './home_dress_content';
 import { PreChargeBottomSheet } from './pre_charge_bottom_sheet';
 
 let host: FakeHostBridge;
@@ -128,6 +130,29 @@ describe('the pre-charge sheet', () => {
     fireEvent.pointerDown(area);
     fireEvent.click(area);
     expect(props.onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a language change from the host while the wardrobe is open', () => {
+  afterEach(() => resetLocalizationForTest());
+  const lg = (countryCode: string) => S.load({ languageCode: 'zh', countryCode });
+
+  it.each<[string, () => ReactNode, string, string, string]>([
+    // what is open, its view, its test id, texts before and after the change
+    ['the panel', () => <HomeDressContent onSwitchStatus={() => undefined} />, 'dress-panel', '服裝臉部拍照', '服装脸部拍照'],
+    ['the pre-charge sheet', () => <PreChargeBottomSheet onClose={vi.fn()} onConfirm={vi.fn()} preCharges={[product({ costs: [new Cost('dim', 30)] })]} />, 'pre-charge-sheet', '確認購買', '确认购买'],
+  ])('redraws %s in the new language', async (_what, view, id, before, after) => {
+    await lg('TW');
+    render(
+      <StrictMode>
+        <ProviderScope root anyClass providers={[]}>
+          {view()}
+        </ProviderScope>
+      </StrictMode>,
+    );
+    expect(screen.getByTestId(id)).toHaveTextContent(before);
+    await act(() => lg('CN'));
+    expect(screen.getByTestId(id)).toHaveTextContent(after);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore, type PointerEvent } from 'react';
-import { S } from '../../generated/l10n';
+import { useS } from '../../generated/l10n';
 import { UnityMixin } from '../../mixin/unity_mixin';
 import { DecorationSceneType, StoreType, type DecorationItemType, type DecorationProductData } from '../../models/decoration_model';
 import { DecorationProvider, type DecorationListMap } from '../../providers/decoration_provider';
@@ -82,7 +82,7 @@ function ConfirmButton({ state }: { state: _HomeDressContentState }) {
 function Panel({ state, applyingProduct }: { state: _HomeDressContentState; applyingProduct: DecorationProductData | null }) {
   const holder = useWatch(DecorationProvider);
   useWatch(UserProvider);
-  const s = S.current;
+  const s = useS();
   const owned = holder.storeType === StoreType.owned;
   const dressListMap = owned ? (holder.ownedDecorationMap ?? EMPTY_MAP) : holder.config !== null ? (holder.storeDecorationMap ?? EMPTY_MAP) : EMPTY_MAP;
   const content = (types: readonly DecorationItemType[], controller: typeof state._bodyPageController) => (

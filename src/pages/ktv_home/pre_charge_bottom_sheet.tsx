@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { S } from '../../generated/l10n';
+import { useS } from '../../generated/l10n';
 import { computePriceMap, type Cost, type DecorationProductData } from '../../models/decoration_model';
 import { LogUtil } from '../../utils/log_util';
 import { w } from '../../utils/screen_util/size_extension';
@@ -55,7 +55,7 @@ export function PreChargeBottomSheet({ onClose, preCharges, onConfirm }: PreChar
   const map = selectedMap.current;
   const [, rebuild] = useState(0);
   const pressed = useRef(false);
-  const s = S.current;
+  const s = useS();
   const [dim, gold] = computePriceMap(map);
   const chosen = [...map].filter(([, on]) => on).map(([p]) => p);
 

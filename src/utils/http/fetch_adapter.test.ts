@@ -82,6 +82,35 @@ describe('the transport', () => {
     expect(log).toContain(`redirect: ${SERVER}/v2/user/info`);
   });
 
+  it("a host header's characters that a request cannot carry are left out, not the request", async () => {
+    const asked = stubFetch(() => json());
+    HttpUtils.setHeaders({ 'x-device': ' 小米 Mi\u0001 11 ' });
+    await expect(HttpUtils.get('/user/info')).resolves.toMatchObject({ code: 0 });
+    expect(asked[0].headers.get('x-device')).toBe('Mi 11');
+  });
+
+  it("the answer's block in the log lists the answer's headers", async () => {
+    stubFetch(() => Promise.resolve(new Response(OK, { status: 200, headers: { 'content-type': 'application/json', 'x-trace': 'a1' } })));
+    await HttpUtils.get('/user/info');
+    const block = vi.mocked(console.log).mock.calls.map(([text]) => String(text)).find((text) => text.startsWith('*** Response ***'));
+    expect(block).toContain('headers:\n content-type: application/json\n x-trace: a1');
+  });
+
+  it('a body whose parts split a character reads as one text', async () => {
+    const bytes = new TextEncoder().encode('{"code":0,"message":"成功","data":"小夜曲"}');
+    const cuts = [21, 23, 38];
+    stubFetch(() => {
+      const body = new ReadableStream<Uint8Array>({
+        start(stream) {
+          [0, ...cuts].forEach((from, i) => stream.enqueue(bytes.slice(from, cuts[i])));
+          stream.close();
+        },
+      });
+      return Promise.resolve(new Response(body, { status: 200, headers: { 'content-type': 'application/json' } }));
+    });
+    await expect(HttpUtils.get('/user/info')).resolves.toMatchObject({ message: '成功', data: '小夜曲' });
+  });
+
   it('a body that keeps coming outlasts the connect limit; a pause longer than the receive limit ends it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     stubFetch((request) => Promise.resolve(partsAnswer(request, [[0, OK.slice(0, 10)], [20_000, OK.slice(10, 20)], [40_000, OK.slice(20)]], 55_000)));
@@ -97,6 +126,7 @@ describe('the transport', () => {
 
   it.each([
     ['no connection', () => stubFetch(() => Promise.reject(new TypeError('Failed to fetch'))), '-1Network Error'],
+    ['an answer of status 404', () => stubFetch(() => Promise.resolve(new Response('{}', { status: 404, statusText: 'Not Found' }))), '404无法连接服务器'],
     [
       'a cancelled request',
       () => {
