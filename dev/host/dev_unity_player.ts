@@ -329,6 +329,8 @@ export class DevUnity {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path, base64: await pngBase64(canvas) }),
     });
+    // Read the answer to its end: an unread body keeps its request alive in the page.
+    await res.arrayBuffer();
     if (!res.ok) throw new Error(`The stand-in player could not write ${path}`);
     return path;
   }
