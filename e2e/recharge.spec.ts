@@ -117,18 +117,15 @@ test.describe('the recharge screen', () => {
   });
 
   test('after the screen, the wardrobe\'s sheet shows the held packs and prices without asking, and buys', async ({ page, devClient }) => {
-    // Until the wardrobe's catalogue and owned items are in, the dress entry only asks the user to wait.
-    const wardrobeData = new Set<string>();
-    page.on('requestfinished', (r) => {
-      const path = new URL(r.url()).pathname;
-      if (path === '/api/avatar/decoration/config' || path === '/api/avatar/decoration/owned') wardrobeData.add(path);
-    });
     await openRecharge(page);
     await expect(recharge(page).getByTestId('recharge-cell-price')).toHaveText(PRICES);
     await page.evaluate(() => window.devHost.back());
     await expect(recharge(page)).toHaveCount(0);
     await page.locator('.tabbar-custom .tabbar-custom-tile').nth(0).tap();
-    await expect.poll(() => wardrobeData.size).toBe(2);
+    // Until the wardrobe's catalogue and owned items are in, the dress entry only asks the user to wait.
+    // The module stores both as it takes them. (The browser's network events can't tell: Chromium may
+    // report a no-store fetch read to its end as aborted.)
+    await expect.poll(() => page.evaluate(() => ['sp.decorationConfig', 'sp.decorationOwned'].every((k) => Object.keys(localStorage).some((key) => key.startsWith(k))))).toBe(true);
     await page.locator('[data-testid="right-entry"][data-entry="dress"]').tap();
     // In the wardrobe: the lobby's own wallet opens the recharge screen instead.
     await expect(page.getByTestId('home-dress-content')).toBeVisible();
