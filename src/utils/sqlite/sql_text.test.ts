@@ -103,11 +103,13 @@ export function findSqlInterpolation(program: ts.Program, files: readonly string
           report(node.right, 'appended to SQL');
         }
       }
-      // A statement continued by `concat` or put together by `join` takes the same parts as one put together by "+".
+      // A statement continued by `concat`, put together by `join` or filled in by `replace` takes the same
+      // parts as one put together by "+".
       if (ts.isCallExpression(node) && ts.isPropertyAccessExpression(node.expression)) {
         const { name, expression: target } = node.expression;
         const joined = name.text === 'join' && ts.isArrayLiteralExpression(target) ? target.elements.filter(ts.isExpression) : undefined;
-        const parts = name.text === 'concat' ? [target, ...node.arguments] : joined;
+        const replaced = (name.text === 'replace' || name.text === 'replaceAll') && node.arguments.length === 2 ? [target, node.arguments[1]] : undefined;
+        const parts = name.text === 'concat' ? [target, ...node.arguments] : (joined ?? replaced);
         if (parts && parts.some((p) => SQL.test(literalText(p) ?? ''))) {
           for (const p of parts) if (literalText(p) === undefined && !trusted(checker, p)) report(p, `joined into SQL by ${name.text}`);
         }
@@ -185,6 +187,7 @@ describe('SQL texts', () => {
     ['a value cast twice, in parentheses', `db.query(\`SELECT * FROM \${(id as unknown as 'friends')}\`);`, 1],
     ['a value added by concat', `db.query('SELECT * FROM friends WHERE id = '.concat(id));`, 1],
     ['a value added by join', `db.query(['SELECT * FROM friends WHERE id = ', id].join(''));`, 1],
+    ['a value put in by replace', `db.query('SELECT * FROM friends WHERE id = :id'.replace(':id', id));`, 1],
     ['a fixed table given as const', `db.query(\`select * from \${'friends' as const}\`);`, 0],
     ['log lines that say update and where', 'console.log(`update ${id} where it was`); console.log(`selected ${id} from the list`);', 0],
   ])('%s', (_name, code, problems) => {
