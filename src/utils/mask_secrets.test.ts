@@ -36,10 +36,22 @@ describe('masking', () => {
     ['a room password in a query', 'https://x.test/room/create_v2?type=ktv&title=Hi&password=abc'],
     ['a room password in a message', '{"action":"enterRoomWithServer","params":{"password":"abc"}}'],
     ['the decoder\'s excerpt', `SyntaxError: Unexpected token 'a', ..."ss_token":abc}}"... is not valid JSON`],
+    ['a Basic credential in a header line', 'Authorization: Basic abc'],
+    ['a JSON text inside a JSON text', '{"result":"{\\"token\\":\\"abc\\"}"}'],
+    ['a JSON text two levels down', '{"a":"{\\"b\\":\\"{\\\\\\"password\\\\\\":\\\\\\"abc\\\\\\"}\\"}"}'],
+    ['a quoted value after a bare key', 'token: "abc"'],
+    ['single-quoted keys and values', "{'access_token': 'abc'}"],
   ])('masks secrets inside %s', (_name, text) => {
     const out = maskedText(text);
     expect(out).not.toMatch(/abc|bc"/);
     expect(out).toContain(MASK);
+  });
+
+  it('keeps a JSON text inside a JSON text readable at every level, the secret masked', () => {
+    const text = JSON.stringify({ event: JSON.stringify({ user: JSON.stringify({ id: '7', token: 'abc' }), Authorization: 'Basic abc' }) });
+    const event = JSON.parse(JSON.parse(maskedText(text)).event);
+    expect(event.Authorization).toBe(MASK);
+    expect(JSON.parse(event.user)).toEqual({ id: '7', token: MASK });
   });
 
   it('skips the replacements only for texts they would leave as they are', () => {

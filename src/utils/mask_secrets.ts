@@ -37,7 +37,10 @@ export function maskSecrets(value: unknown, seen: WeakSet<object> = new WeakSet(
 // single-quoted or never closed is masked too; only maps, lists and null are left to the inner keys.
 const JSON_PAIR =
   /("(?:token|access_token|x-access-token|authorization|password)"\s*:\s*)(?:"(?:[^"\\]|\\.)*"?|'(?:[^'\\]|\\.)*'?|(?![[{]|null\b)[^\s,}\]]+)/gi;
-const KV_PAIR = /\b(token|access_token|x-access-token|authorization|password)(\s*[=:]\s*)(?!\*{6})([^\s&,;"'}]+)/gi;
+// The other forms: a key bare or quoted, its quotes escaped once or more (a JSON text inside a JSON
+// text's value), a value quoted or not, and a header's scheme word ("Basic ...") taken with it.
+const KV_PAIR =
+  /\b(token|access_token|x-access-token|authorization|password)((?:\\*["'])?\s*[=:]\s*)(\\*["']?)(?!\*{6}|[[{]|null\b)(?:(?:basic|bearer|digest)\s+)?[^\s&,;"'}\\]+/gi;
 // The JSON decoder quotes the text around the fault ("Unexpected token 'S', ..."ss_token":SECRET"...
 // is not valid JSON"); that excerpt can hold part of a secret whose key is cut off.
 const DECODER_EXCERPT = /Unexpected token '.', (?:\.\.\.)?".*"(?:\.\.\.)? is not valid JSON/gu;
@@ -72,7 +75,7 @@ export function replaceSecrets(text: string): string {
   return text
     .replace(DECODER_EXCERPT, `Unexpected token, ${MASK} is not valid JSON`)
     .replace(JSON_PAIR, `$1"${MASK}"`)
-    .replace(KV_PAIR, `$1$2${MASK}`);
+    .replace(KV_PAIR, `$1$2$3${MASK}`);
 }
 
 export function maskJsonText(text: string): string {

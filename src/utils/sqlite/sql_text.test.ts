@@ -5,9 +5,15 @@ import { join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 
 const ROOT = resolve(import.meta.dirname, '../../..');
-const SQL = /\b(SELECT|INSERT|UPDATE|DELETE|REPLACE|CREATE|DROP|ALTER|PRAGMA|WHERE|ORDER BY|VALUES)\b|create table/;
-/** Helpers that check or count what they put into a statement. */
+const KEYWORDS = /\b(SELECT|INSERT|UPDATE|DELETE|REPLACE|CREATE|DROP|ALTER|PRAGMA|WHERE|ORDER BY|VALUES)\b/;
+// SQLite takes keywords in any case: whole statement shapes in any case, so that log lines that
+// merely say "update" or "where" are not taken for statements.
+const SHAPES =
+  /\b(select\b[\s\S]*\bfrom|insert\s+(or\s+\w+\s+)?into|update\s+\S+\s+set|delete\s+from|replace\s+into|(create|drop|alter)\s+(table|index|view|trigger)|pragma\s+\w)\b/i;
+const SQL = { test: (text: string): boolean => KEYWORDS.test(text) || SHAPES.test(text) };
+/** Helpers that check or count what they put into a statement, and the file that holds them. */
 const NAME_HELPERS = new Set(['sqlColumns', 'sqlPlaceholders']);
+const NAME_HELPERS_FILE = 'table_rows.ts';
 /** Clause parameters whose every caller must pass a code constant (checked at the call sites). */
 const CLAUSES = { method: 'querySimple', params: new Set(['where', 'orderBy']) };
 
@@ -32,17 +38,34 @@ function isClauseParam(checker: ts.TypeChecker, e: ts.Expression): boolean {
   return false;
 }
 
+/** The expression under its parentheses and type assertions: a cast says nothing of the value. */
+function underCasts(e: ts.Expression): ts.Expression {
+  while (ts.isParenthesizedExpression(e) || ts.isAsExpression(e) || ts.isTypeAssertionExpression(e) || ts.isNonNullExpression(e) || ts.isSatisfiesExpression(e)) {
+    e = e.expression;
+  }
+  return e;
+}
+
 /** A text put together from fixed parts only ('a' + 'b'). */
-function isConstant(checker: ts.TypeChecker, e: ts.Expression): boolean {
-  if (ts.isParenthesizedExpression(e)) return isConstant(checker, e.expression);
+function isConstant(checker: ts.TypeChecker, expression: ts.Expression): boolean {
+  const e = underCasts(expression);
   if (ts.isBinaryExpression(e) && e.operatorToken.kind === ts.SyntaxKind.PlusToken) return isConstant(checker, e.left) && isConstant(checker, e.right);
   return isFixed(checker.getTypeAtLocation(e));
 }
 
-function trusted(checker: ts.TypeChecker, e: ts.Expression): boolean {
-  if (isConstant(checker, e)) return true;
-  if (ts.isCallExpression(e) && ts.isIdentifier(e.expression) && NAME_HELPERS.has(e.expression.text)) return true;
+function trusted(checker: ts.TypeChecker, expression: ts.Expression): boolean {
+  if (isConstant(checker, expression)) return true;
+  const e = underCasts(expression);
+  if (ts.isCallExpression(e) && ts.isIdentifier(e.expression) && NAME_HELPERS.has(e.expression.text)) return isNameHelper(checker, e.expression);
   return isClauseParam(checker, e);
+}
+
+/** The helper itself, imported from its file, not another function of the same name. */
+function isNameHelper(checker: ts.TypeChecker, callee: ts.Identifier): boolean {
+  let symbol = checker.getSymbolAtLocation(callee);
+  if (symbol && symbol.flags & ts.SymbolFlags.Alias) symbol = checker.getAliasedSymbol(symbol);
+  const file = symbol?.declarations?.[0]?.getSourceFile().fileName;
+  return file !== undefined && file.split('/').pop() === NAME_HELPERS_FILE;
 }
 
 /** The places where a statement takes in something that is not a fixed name. */
@@ -80,6 +103,17 @@ export function findSqlInterpolation(program: ts.Program, files: readonly string
           report(node.right, 'appended to SQL');
         }
       }
+      // A statement continued by `concat`, put together by `join` or filled in by `replace` takes the same
+      // parts as one put together by "+".
+      if (ts.isCallExpression(node) && ts.isPropertyAccessExpression(node.expression)) {
+        const { name, expression: target } = node.expression;
+        const joined = name.text === 'join' && ts.isArrayLiteralExpression(target) ? target.elements.filter(ts.isExpression) : undefined;
+        const replaced = (name.text === 'replace' || name.text === 'replaceAll') && node.arguments.length === 2 ? [target, node.arguments[1]] : undefined;
+        const parts = name.text === 'concat' ? [target, ...node.arguments] : (joined ?? replaced);
+        if (parts && parts.some((p) => SQL.test(literalText(p) ?? ''))) {
+          for (const p of parts) if (literalText(p) === undefined && !trusted(checker, p)) report(p, `joined into SQL by ${name.text}`);
+        }
+      }
       // The clause parameters take code constants only.
       if (ts.isCallExpression(node) && ts.isPropertyAccessExpression(node.expression) && node.expression.name.text === CLAUSES.method) {
         const [, orderBy, named] = node.arguments;
@@ -111,12 +145,16 @@ function programOf(files: Record<string, string>): { program: ts.Program; names:
   host.getSourceFile = (name, lang) => (byName.has(name) ? ts.createSourceFile(name, byName.get(name)!, lang) : getSourceFile(name, lang));
   const fileExists = host.fileExists.bind(host);
   host.fileExists = (name) => byName.has(name) || fileExists(name);
+  // The virtual folder is not on disk: imports between the virtual files resolve only if it is seen to exist.
+  const directoryExists = host.directoryExists?.bind(host);
+  host.directoryExists = (name) => name === join(ROOT, 'virtual') || (directoryExists?.(name) ?? true);
   return { program: ts.createProgram(names, options, host), names };
 }
 
+const HELPERS = `export declare function sqlColumns(c: string[]): string;`;
 const PRELUDE = `
+import { sqlColumns } from './table_rows';
 type SqliteTable = 'friends' | 'chatList';
-declare function sqlColumns(c: string[]): string;
 declare const db: { query(sql: string, args?: unknown[]): void; querySimple(t: SqliteTable, o?: string | null, n?: { where?: string; whereArgs?: unknown[] }): void };
 class SqliteUtil { querySimple(table: SqliteTable, orderBy?: string, where?: string) { let sql = \`SELECT * FROM \${table}\`; if (where) sql += \` WHERE \${where}\`; if (orderBy) sql += \` ORDER BY \${orderBy}\`; return sql; } }
 `;
@@ -142,8 +180,18 @@ describe('SQL texts', () => {
     ['a value passed as a clause', `db.querySimple('friends', null, { where: \`id = '\${id}'\` });`, 1],
     ['a value passed as the order', `db.querySimple('friends', id);`, 1],
     ['a log line that is no statement', 'console.log(`user ${id} left`);', 0],
+    ['a function of its own under a helper\'s name', `{ const sqlColumns = (c: string) => c; db.query(\`INSERT INTO friends (\${sqlColumns(id)}) VALUES (?)\`, [id]); }`, 1],
+    ['a lower-case statement', `db.query(\`select * from chatList where _id = '\${id}'\`);`, 1],
+    ['a mixed-case statement put together by "+"', `db.query('Delete From friends Where id = ' + id);`, 1],
+    ['a value cast to a table name', `db.query(\`SELECT * FROM \${id as SqliteTable}\`);`, 1],
+    ['a value cast twice, in parentheses', `db.query(\`SELECT * FROM \${(id as unknown as 'friends')}\`);`, 1],
+    ['a value added by concat', `db.query('SELECT * FROM friends WHERE id = '.concat(id));`, 1],
+    ['a value added by join', `db.query(['SELECT * FROM friends WHERE id = ', id].join(''));`, 1],
+    ['a value put in by replace', `db.query('SELECT * FROM friends WHERE id = :id'.replace(':id', id));`, 1],
+    ['a fixed table given as const', `db.query(\`select * from \${'friends' as const}\`);`, 0],
+    ['log lines that say update and where', 'console.log(`update ${id} where it was`); console.log(`selected ${id} from the list`);', 0],
   ])('%s', (_name, code, problems) => {
-    const { program, names } = programOf({ 'case.ts': `${PRELUDE}\ndeclare const id: string;\n${code}\nexport {};` });
+    const { program, names } = programOf({ 'case.ts': `${PRELUDE}\ndeclare const id: string;\n${code}\nexport {};`, [NAME_HELPERS_FILE]: HELPERS });
     expect(findSqlInterpolation(program, names)).toHaveLength(problems);
   });
 });
