@@ -25,7 +25,10 @@ export function liveWindowSize(): ScreenSize | undefined {
   if (windowSize) return windowSize;
   if (!watchingResize) {
     watchingResize = true;
-    window.addEventListener('resize', () => (windowSize = undefined));
+    const forget = () => (windowSize = undefined);
+    window.addEventListener('resize', forget);
+    // The inner size follows the visual viewport, which a keyboard may shrink without a window resize.
+    window.visualViewport?.addEventListener('resize', forget);
   }
   const size = { width: window.innerWidth, height: window.innerHeight };
   // No size yet (a window still being laid out): ask again next time.
