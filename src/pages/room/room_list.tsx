@@ -7,6 +7,7 @@ import { RoomListCellType, RoomListType, type RoomInfo } from '../../models/room
 import { AudioRoomProvider } from '../../providers/audio_room_provider';
 import { SmartRefresher } from '../../toolkit/refresh/smart_refresher';
 import { useWatch } from '../../toolkit/state/provider_scope';
+import { liveWindowSize } from '../../utils/screen_util/screen_util';
 import { w } from '../../utils/screen_util/size_extension';
 import { EmptyView } from '../../widgets/commons/empty_view';
 import {
@@ -54,7 +55,7 @@ function VirtualRows({ count, extent, rowKey, renderRow }: { count: number; exte
     getItemKey: rowKey,
     overscan: OVERSCAN,
     scrollMargin: scroller?.margin ?? 0,
-    initialRect: { width: w(750), height: window.innerHeight },
+    initialRect: { width: w(750), height: liveWindowSize()?.height ?? 0 },
   });
   const margin = scroller?.margin ?? 0;
   return (

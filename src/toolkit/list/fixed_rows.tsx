@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef, useState, type HTMLAttributes, type Key, type ReactNode } from 'react';
+import { liveWindowSize } from '../../utils/screen_util/screen_util';
 import type { ScrollController } from '../refresh/scroll_controller';
 
 export interface FixedRowsProps extends Omit<HTMLAttributes<HTMLDivElement>, 'children' | 'style'> {
@@ -60,7 +61,7 @@ export function FixedRows({ count, rowHeight, rowKey, renderRow, scroll, oversca
     estimateSize: () => rowHeight,
     overscan,
     scrollMargin: margin,
-    initialRect: { width: 375, height: typeof window === 'undefined' ? 667 : window.innerHeight },
+    initialRect: { width: 375, height: liveWindowSize()?.height ?? 667 },
     getItemKey: rowKey,
   });
 

@@ -79,10 +79,14 @@ export function PageViewport({
   const notifyRef = useRef(onNotification);
   notifyRef.current = onNotification;
 
-  const slotsKey = useCallback(
-    () => builtSlots(position.pixels, position.hasDimensions ? position.viewportDimension : 0, countRef.current, cacheRef.current, position.initialPage).join(','),
-    [position],
-  );
+  const slotsKey = useCallback(() => {
+    const slots = (pixels: number) => builtSlots(pixels, position.hasDimensions ? position.viewportDimension : 0, countRef.current, cacheRef.current, position.initialPage);
+    const here = slots(position.pixels);
+    // The page an animation goes to is built as it starts: its pictures are asked for while it moves.
+    const to = position.destination;
+    if (to === null || !position.hasDimensions) return here.join(',');
+    return [...new Set([...here, ...slots(to)])].sort((a, b) => a - b).join(',');
+  }, [position]);
   const [built, setBuilt] = useState(slotsKey);
   const everBuilt = useRef(new Set<string>());
 
@@ -100,7 +104,10 @@ export function PageViewport({
   useLayoutEffect(() => {
     controller.attach(position);
     const offMove = position.addListener(place);
-    const offNote = position.addNotificationListener((n) => notifyRef.current?.(n));
+    const offNote = position.addNotificationListener((n) => {
+      if (n.type === 'start') place();
+      notifyRef.current?.(n);
+    });
     return () => {
       offMove();
       offNote();

@@ -21,6 +21,8 @@ interface Activity {
   isScrolling: boolean;
   velocity(): number;
   dispose(): void;
+  /** Where a driven motion ends. */
+  destination?: number;
 }
 
 const idle = (): Activity => ({ kind: 'idle', isScrolling: false, velocity: () => 0, dispose: () => {} });
@@ -73,6 +75,11 @@ export class ScrollPosition implements ScrollMetrics {
 
   get extentAfter(): number {
     return Math.max(this.maxScrollExtent - this.pixels, 0);
+  }
+
+  /** Where the running `animateTo` ends; null when no animation drives the position. */
+  get destination(): number | null {
+    return this.activity.destination ?? null;
   }
 
   get activityKind(): ActivityKind {
@@ -156,7 +163,7 @@ export class ScrollPosition implements ScrollMetrics {
         this.clock.cancel(frame);
         resolve();
       };
-      const activity: Activity = { kind: 'driven', isScrolling: true, velocity: () => lastV, dispose: finish };
+      const activity: Activity = { kind: 'driven', isScrolling: true, velocity: () => lastV, dispose: finish, destination: target };
       const tick = () => {
         if (this.activity !== activity) return;
         const t = Math.min(1, (this.clock.now() - start) / duration);

@@ -16,6 +16,22 @@ describe('ScreenUtil', () => {
     expect(w(100)).toBe(100);
   });
 
+  it("follows the browser window's size from one resize to the next", () => {
+    const width = Object.getOwnPropertyDescriptor(window, 'innerWidth');
+    try {
+      ScreenUtil.instance.init();
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: 375 });
+      window.dispatchEvent(new Event('resize'));
+      expect(w(750)).toBe(375);
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: 750 });
+      window.dispatchEvent(new Event('resize'));
+      expect([w(750), ScreenUtil.instance.screenWidth]).toEqual([750, 750]);
+    } finally {
+      if (width) Object.defineProperty(window, 'innerWidth', width);
+      window.dispatchEvent(new Event('resize'));
+    }
+  });
+
   it('falls back to the design size when the window has none', () => {
     ScreenUtil.instance.init(fixed(0, 0));
     expect(w(100)).toBe(100);

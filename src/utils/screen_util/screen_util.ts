@@ -13,10 +13,30 @@ export interface ScreenSource {
   bottomInset(): number;
 }
 
-const browserScreen: ScreenSource = {
-  size: () => (typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight }),
-  bottomInset,
-};
+/**
+ * The window's size, read again after each resize only: reading it makes the browser bring style
+ * and layout up to date first, and the screens ask for it for nearly every length they draw.
+ */
+let windowSize: ScreenSize | undefined;
+let watchingResize = false;
+
+export function liveWindowSize(): ScreenSize | undefined {
+  if (typeof window === 'undefined') return undefined;
+  if (windowSize) return windowSize;
+  if (!watchingResize) {
+    watchingResize = true;
+    const forget = () => (windowSize = undefined);
+    window.addEventListener('resize', forget);
+    // The inner size follows the visual viewport, which a keyboard may shrink without a window resize.
+    window.visualViewport?.addEventListener('resize', forget);
+  }
+  const size = { width: window.innerWidth, height: window.innerHeight };
+  // No size yet (a window still being laid out): ask again next time.
+  if (size.width > 0 && size.height > 0) windowSize = size;
+  return size;
+}
+
+const browserScreen: ScreenSource = { size: liveWindowSize, bottomInset };
 
 export class ScreenUtil {
   private static _instance: ScreenUtil | undefined;
